@@ -1,0 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { CustomerWebPage } from './customer-web.page';
+
+describe('CustomerWebPage', () => {
+  it('is created', () => {
+    const f = TestBed.createComponent(CustomerWebPage);
+    expect(f.componentInstance).toBeTruthy();
+  });
+});

@@ -1,9 +1,202 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AfterViewInit, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonRouterOutlet, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, home, idCard, informationCircle, list, logIn, logOut, people, person, share, star } from 'ionicons/icons';
+import { BackendService } from './core/backend/backend.service';
+import { EventBus } from './core/events/event-bus.service';
+import { SideMenus } from './core/menus/side-menus.service';
+import { AppPlatform } from './core/platform/app-platform.service';
+import { Dialer } from './core/platform/dialer';
+import { ShareSheet } from './core/platform/share-sheet';
+import { Splash } from './core/platform/splash';
+import { NotificationsService } from './core/push/notifications.service';
+import { AppSettings } from './core/settings/app-settings.service';
+import { DeviceStorage } from './core/storage/device-storage.service';
+
+/** A main entry of the admin menu; `mark` is the `class:active` key that highlights it. */
+interface AdminEntry {
+  text: string;
+  icon: string;
+  route: string;
+  mark?: string;
+  subs?: { text: string; key: string }[];
+}
+
+/** An entry of the delivery menu: it publishes its key and is marked when that key comes back. */
+interface DeliveryEntry {
+  text: string;
+  icon: string;
+  key: string;
+}
+
+const ADMIN_ENTRIES: AdminEntry[] = [
+  { text: 'Dashboard', icon: 'fa fa-home', route: 'admin-home', mark: 'adminhome' },
+  { text: 'Customer List', icon: 'fa fa-users', route: 'customer-management', mark: 'customermanagement' },
+  {
+    text: 'Order Management', icon: 'fa fa-first-order', route: 'order-management',
+    subs: [
+      { text: 'Current Orders', key: 'CurrentOrders' },
+      { text: "Today's Orders", key: 'TodayOrders' },
+      { text: 'Search Order', key: 'SearchOrder' },
+      { text: 'Delivered Orders', key: 'DeliveredOrders' },
+      { text: 'All Open Orders', key: 'AllOpenOrders' },
+    ],
+  },
+  {
+    text: 'Product Management', icon: 'fa fa-product-hunt', route: 'admin-manage-products',
+    subs: [
+      { text: 'Manage Categories', key: 'ManageCategogies' },
+      { text: 'Manage Sub-Categories', key: 'ManageSubCat' },
+      { text: 'Manage Items', key: 'ManageItems' },
+      { text: 'Manage Availability', key: 'ManageAvailability' },
+      { text: 'Quick Price Edit', key: 'QuickPriceEdit' },
+    ],
+  },
+  { text: 'Delivery Boy', icon: 'fa fa-id-card', route: 'employee-management' },
+  {
+    text: 'Settings', icon: 'fa fa-cogs', route: 'settings',
+    subs: [
+      { text: 'Time-Slots', key: 'ManageTimeSlots' },
+      { text: 'Areas', key: 'ManageAreas' },
+      { text: 'Coupons', key: 'ManageCoupons' },
+      { text: 'Banners', key: 'ManageBanners' },
+      { text: 'Misc', key: 'Misc' },
+    ],
+  },
+];
+
+// The icon set has no "users"; "people" shows the same idea.
+const DELIVERY_ENTRIES: DeliveryEntry[] = [
+  { text: 'Deliveries', icon: 'home', key: 'ShowDeliveries' },
+  { text: 'Delivered', icon: 'people', key: 'ShowDelivered' },
+  { text: 'All Orders', icon: 'id-card', key: 'ShowAll' },
+];
+
+const SHARE_MESSAGE = 'I have come accross a great app for the daily needs.. Please install and enjoy..';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppRoot {}
+export class AppRoot implements OnInit, AfterViewInit {
+  private readonly platform = inject(AppPlatform);
+  private readonly splash = inject(Splash);
+  private readonly router = inject(Router);
+  private readonly menus = inject(SideMenus);
+  private readonly events = inject(EventBus);
+  private readonly notifications = inject(NotificationsService);
+  private readonly storage = inject(DeviceStorage);
+  private readonly dialer = inject(Dialer);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly backend = inject(BackendService);
+  private readonly settings = inject(AppSettings);
+
+  readonly isLoggedIn = signal(false);
+  readonly isOnDevice = signal(false);
+  readonly active_class = signal('');
+
+  readonly adminEntries = ADMIN_ENTRIES;
+  readonly deliveryEntries = DELIVERY_ENTRIES;
+
+  constructor() {
+    addIcons({ home, logIn, star, person, list, call, share, informationCircle, logOut, people, idCard });
+    this.initializeApp();
+    this.events.subscribe('class:active', (key?: string) => {
+      this.active_class.set(key ?? '');
+      void this.menus.close();
+    });
+    this.events.subscribe('user:login', () => this.isLoggedIn.set(true));
+    this.events.subscribe('user:logout', () => this.isLoggedIn.set(false));
+    this.events.subscribe('menu:close', () => void this.menus.close());
+  }
+
+  initializeApp(): void {
+    if (!this.platform.isOnDevice()) return;
+    void this.platform.ready().then(() => {
+      this.isOnDevice.set(true);
+      this.splash.hide().catch((err: unknown) => console.error('Could not hide the splash screen', err));
+      this.notifications.listenOnDevice();
+    });
+  }
+
+  ngOnInit(): void {
+    // Push set-up must never hold up the app; its failure is only logged.
+    Promise.resolve()
+      .then(() => this.notifications.init())
+      .catch((err: unknown) => console.error('Push set-up failed', err));
+  }
+
+  ngAfterViewInit(): void {
+    this.platform
+      .ready()
+      .then(() => this.notifications.requestPermission())
+      .catch((err: unknown) => console.error('Push permission request failed', err));
+  }
+
+  go(route: string): void {
+    void this.menus.close();
+    void this.router.navigateByUrl('/' + route);
+  }
+
+  /** A menu sub-entry: the open screen switches section before the main entry navigates. */
+  SubCatClicked(key: string): void {
+    this.events.publish('subcat:clicked', key);
+  }
+
+  menuOpened(): void {
+    this.events.publish('menu:opened');
+  }
+
+  menuClosed(): void {
+    this.events.publish('menu:closed');
+  }
+
+  SaveInStorage(key: string, value: string): Promise<boolean> {
+    return this.storage.set(key, value);
+  }
+
+  async LogoutClicked(): Promise<void> {
+    this.isLoggedIn.set(false);
+    // Ends the server session; the screen does not wait for it, and a failure changes nothing here.
+    this.backend.Logout({ role: 'customer' }).subscribe({ error: () => {} });
+    // The device store answers later: navigate only once the logged-out state is written.
+    // A failed write has been logged by the storage rule and the logout goes on.
+    await Promise.all([
+      this.SaveInStorage('IsLoggedIn', 'No'),
+      this.SaveInStorage('customer', ''),
+      this.SaveInStorage('userid', ''),
+    ]);
+    this.events.publish('user:logout');
+    this.go('customer-web');
+  }
+
+  async CallUsClicked(): Promise<void> {
+    if (!this.platform.isOnDevice()) return;
+    try {
+      await this.dialer.call(this.settings.value().supportPhone);
+      console.log('Launched dialer!');
+    } catch (err) {
+      console.log('Error launching dialer', err);
+    }
+  }
+
+  async ShareUsClicked(): Promise<void> {
+    if (!this.platform.isOnDevice()) return;
+    try {
+      const outcome = await this.shareSheet.share({
+        message: SHARE_MESSAGE,
+        subject: 'Quindro',
+        files: ['', ''],
+        url: this.settings.value().storeLink,
+        chooserTitle: 'Pick an app to share us',
+      });
+      console.log('Share completed? ' + outcome.completed);
+      console.log('Shared to app: ' + outcome.app);
+    } catch (err) {
+      console.log('Sharing failed with message: ' + (err instanceof Error ? err.message : String(err)));
+    }
+  }
+}

@@ -1,12 +1,18 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withPreloading, NoPreloading } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy, provideRouter, withPreloading, NoPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular';
+import { provideIonic } from './core/ionic.providers';
 import { routes } from './app.routes';
+import { provideCore } from './core/core.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
+    // Ionic's outlet keeps the screens of the history alive itself.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Each screen module is fetched when its route is first opened, keeping the first load small.
     provideRouter(routes, withPreloading(NoPreloading)),
+    provideCore(),
   ],
 };

@@ -1,9 +1,24 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { SideMenus } from '../../core/menus/side-menus.service';
 
 @Component({
   selector: 'app-customer-web',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Quindro</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>Customer Web</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
 })
-export class CustomerWebPage {}
+export class CustomerWebPage implements ViewWillEnter {
+  private readonly menus = inject(SideMenus);
+
+  ionViewWillEnter(): void {
+    this.menus.switch({ 'customer-menu': true, 'admin-menu': false, 'delivery-menu': false });
+  }
+}

@@ -1,0 +1,31 @@
+import { Component, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { EventBus } from '../../core/events/event-bus.service';
+import { menuSections } from '../../core/menus/menu-sections';
+
+@Component({
+  selector: 'app-admin-manage-products',
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>{{ sections.title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
+})
+export class AdminManageProductsPage {
+  readonly sections = menuSections('Manage Products', {
+    ManageCategogies: 'Manage Categories',
+    ManageSubCat: 'Manage Sub-Categories',
+    ManageItems: 'Manage Items',
+    ManageAvailability: 'Manage Availability',
+    QuickPriceEdit: 'Quick Price Edit',
+  });
+
+  constructor() {
+    inject(EventBus).publish('class:active', 'manageproducts');
+  }
+}

@@ -1,0 +1,56 @@
+// A 401 from the server means the login of one role has ended there: the client drops its own
+// stored login of that role, opens the role's login screen and tells the user why.
+
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { EventBus } from '../events/event-bus.service';
+import { Alerts } from '../helpers/alerts.service';
+import { DeviceStorage } from '../storage/device-storage.service';
+import type { LoginRole } from './failures';
+
+/** Published when the delivery login ended on the server; the delivery panel keeps that login itself. */
+export const DELIVERY_LOGOUT = 'delivery:logout';
+
+const STORED_LOGIN: Record<LoginRole, [key: string, value: string][]> = {
+  admin: [['IsAdminLoggedIn', 'No']],
+  customer: [['userid', ''], ['customer', ''], ['IsLoggedIn', 'No']],
+  delivery: [],
+};
+
+export const LOGIN_ROUTE: Record<LoginRole, string> = {
+  admin: 'admin-login',
+  customer: 'login',
+  delivery: 'delivery-executive',
+};
+
+@Injectable({ providedIn: 'root' })
+export class SessionEnd {
+  private readonly storage = inject(DeviceStorage);
+  private readonly router = inject(Router);
+  private readonly events = inject(EventBus);
+  private readonly alerts = inject(Alerts);
+  private readonly ending = new Map<LoginRole, Promise<void>>();
+
+  /** Several calls refused at once end the login once: one navigation, one message. */
+  end(role: LoginRole, message: string): Promise<void> {
+    let pending = this.ending.get(role);
+    if (!pending) {
+      pending = this.run(role, message).finally(() => this.ending.delete(role));
+      this.ending.set(role, pending);
+    }
+    return pending;
+  }
+
+  private async run(role: LoginRole, message: string): Promise<void> {
+    try {
+      // The login screen must not find the old flags, so the writes come first.
+      await Promise.all(STORED_LOGIN[role].map(([key, value]) => this.storage.set(key, value)));
+      if (role === 'customer') this.events.publish('user:logout');
+      if (role === 'delivery') this.events.publish(DELIVERY_LOGOUT);
+      await this.router.navigateByUrl('/' + LOGIN_ROUTE[role]);
+      await this.alerts.presentAlertInfo(message);
+    } catch (err) {
+      console.error('Ending the ' + role + ' login failed', err);
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { App, AppPlugin } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { AppPlatform } from './app-platform.service';
+
+// A plain object, not the plug-in proxy itself (see PREFERENCES_PLUGIN).
+export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'exitApp'> & { onBackButton(handler: () => void): Promise<PluginListenerHandle> }>('app plug-in', {
+  providedIn: 'root',
+  factory: () => ({ exitApp: () => App.exitApp(), onBackButton: (handler) => App.addListener('backButton', () => handler()) }),
+});
+
+/** The installed app's own controls: the hardware back button and leaving the app. */
+@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceAppShell() : new BrowserAppShell()) })
+export abstract class AppShell {
+  /** Calls the handler on each press of the hardware back button; returns a function that stops it. */
+  abstract onBackButton(handler: () => void): () => void;
+  abstract exit(): Promise<void>;
+}
+
+/** A browser has no hardware back button and the page cannot leave itself. */
+export class BrowserAppShell extends AppShell {
+  onBackButton(): () => void {
+    return () => {};
+  }
+  exit(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export class DeviceAppShell extends AppShell {
+  private readonly plugin = inject(APP_PLUGIN);
+
+  onBackButton(handler: () => void): () => void {
+    const listening = this.plugin.onBackButton(handler);
+    return () => void listening.then((h) => h.remove());
+  }
+  exit(): Promise<void> {
+    return this.plugin.exitApp();
+  }
+}

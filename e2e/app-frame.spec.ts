@@ -1,0 +1,132 @@
+import { test, expect, openMenu, screenTitle } from './fixtures';
+
+const ROUTES: [path: string, title: string, guarded?: true][] = [
+  ['home', 'Home'],
+  ['welcome', 'Welcome'],
+  ['login', 'Login'],
+  ['register', 'Register'],
+  ['user-profile', 'User Profile'],
+  ['schedule-order', 'Schedule Order'],
+  ['admin-home', 'Admin Home', true],
+  ['admin-login', 'Admin Login'],
+  ['admin-manage-products', 'Manage Products', true],
+  ['order-management', 'Order Management', true],
+  ['settings', 'Settings', true],
+  ['employee-management', 'Employee Management', true],
+  ['delivery-executive', 'Delivery Executive'],
+  ['customer-web', 'Customer Web'],
+  ['customer-web/123', 'Customer Web'],
+  ['customer-management', 'Customer Management', true],
+  ['create-single-order', 'Create Single Order'],
+  ['customer-orders', 'Customer Orders'],
+  ['my-expenses', 'My Expenses', true],
+  ['phone-login', 'Phone Login'],
+  ['phone-verification', 'Phone Verification'],
+  ['cart', 'Cart'],
+  ['create-order-search', 'Create Order Search'],
+  ['about-us', 'About Us'],
+  ['contact-us', 'Contact Us'],
+  ['wish-list', 'Wish List'],
+  ['item-details', 'Item Details'],
+];
+
+async function loginAsAdminOnDevice(page: import('@playwright/test').Page) {
+  await page.goto('/customer-web');
+  await page.evaluate(() => localStorage.setItem('IsAdminLoggedIn', 'Yes'));
+}
+
+test('the empty address opens the storefront, and an id after it changes nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/customer-web$/);
+  await expect(screenTitle(page)).toHaveText('Customer Web');
+  await page.goto('/customer-web/123');
+  await expect(screenTitle(page)).toHaveText('Customer Web');
+});
+
+test('every route loads its screen module on first use', async ({ page }) => {
+  await loginAsAdminOnDevice(page);
+  const chunks = new Set<string>();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') chunks.add(r.url());
+  });
+  for (const [path, title] of ROUTES) {
+    const before = chunks.size;
+    // In-app navigation, as a menu entry does it, so only the route's own module is fetched.
+    await page.evaluate((p) => {
+      history.pushState({}, '', '/' + p);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await expect(screenTitle(page), path).toHaveText(title);
+    if (path !== 'customer-web' && path !== 'customer-web/123') expect(chunks.size, `${path} fetched its module`).toBeGreaterThan(before);
+  }
+});
+
+test('guarded screens send a visitor without the admin flag to the admin login', async ({ page }) => {
+  for (const [path, , guarded] of ROUTES) {
+    if (!guarded) continue;
+    await page.goto('/' + path);
+    await expect(page, path).toHaveURL(/\/admin-login$/);
+    await expect(screenTitle(page)).toHaveText('Admin Login');
+  }
+});
+
+test('the customer menu shows the entries of a visitor', async ({ page }) => {
+  await page.goto('/customer-web');
+  await openMenu(page, 'customer-menu');
+  const menu = page.locator('ion-menu#customer-menu');
+  await expect(menu.locator('ion-item')).toHaveText(['Home', 'Login', 'Wishlist', 'About US']);
+  await expect(menu.getByText('Quindro')).toBeVisible();
+  await menu.getByText('Wishlist').click();
+  await expect(screenTitle(page)).toHaveText('Wish List');
+  await expect(menu).not.toHaveClass(/show-menu/);
+});
+
+test('the admin menu marks its entries, switches sections and closes after each tap', async ({ page }) => {
+  await loginAsAdminOnDevice(page);
+  await page.goto('/admin-home');
+  await expect(screenTitle(page)).toHaveText('Admin Home');
+  await openMenu(page, 'admin-menu');
+  const menu = page.locator('ion-menu#admin-menu');
+  const mains = ['Dashboard', 'Customer List', 'Order Management', 'Product Management', 'Delivery Boy', 'Settings'];
+  for (const text of mains) await expect(menu.locator('ion-item').getByText(text, { exact: true })).toBeVisible();
+  await expect(menu.locator('ion-item.marked')).toHaveText('Dashboard');
+  await expect(menu.locator('i.fa.fa-first-order')).toHaveCount(1);
+  await expect(menu.locator('i.fa.fa-cog')).toHaveCount(15);
+
+  // A sub-entry tapped before its screen exists opens the screen with no section chosen.
+  await menu.getByText('Current Orders').click();
+  await expect(screenTitle(page)).toHaveText('Order Management');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(menu.locator('ion-item.marked')).toHaveCount(0);
+
+  // With the screen open, the sub-entry's key switches it before the main entry navigates.
+  await openMenu(page, 'admin-menu');
+  await menu.getByText('Search Order').click();
+  await expect(screenTitle(page)).toHaveText('Search Order');
+
+  await openMenu(page, 'admin-menu');
+  await menu.getByText('Customer List').click();
+  await expect(screenTitle(page)).toHaveText('Customer Management');
+  await openMenu(page, 'admin-menu');
+  await expect(menu.locator('ion-item.marked')).toHaveText('Customer List');
+
+  await menu.getByText('Settings', { exact: true }).click();
+  await expect(screenTitle(page)).toHaveText('Settings');
+  await openMenu(page, 'admin-menu');
+  await expect(menu.locator('ion-item.marked')).toHaveCount(0);
+  await menu.getByText('Banners').click();
+  await expect(screenTitle(page)).toHaveText('Manage Banners');
+});
+
+test('one side menu is usable at a time', async ({ page }) => {
+  await loginAsAdminOnDevice(page);
+  await page.goto('/admin-home');
+  await expect(screenTitle(page)).toHaveText('Admin Home');
+  const enabled = () =>
+    page.evaluate(() => ['customer-menu', 'admin-menu', 'delivery-menu'].filter((id) => !(document.getElementById(id) as HTMLElement & { disabled: boolean }).disabled));
+  await expect.poll(enabled).toEqual(['admin-menu']);
+  await page.goto('/customer-web');
+  await expect.poll(enabled).toEqual(['customer-menu']);
+  await page.goto('/delivery-executive');
+  await expect.poll(enabled).toEqual([]);
+});

@@ -1,0 +1,49 @@
+// Each worker runs the real shop server in-process on a free port, with a fresh database seeded
+// with the demo shop and the built client, and hands its address to the tests as baseURL.
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../server/src/app';
+
+export const ADMIN_PASSWORD = 'admin-e2e-pass';
+export const DEMO_PASSWORD = 'demo-e2e-pass';
+
+type ShopFixture = { shopUrl: string };
+
+export const test = base.extend<object, ShopFixture>({
+  shopUrl: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'quindro-e2e-'));
+      const app = await buildServer({
+        dataDir,
+        demo: true,
+        adminPassword: ADMIN_PASSWORD,
+        demoPassword: DEMO_PASSWORD,
+        clientDir: join(process.cwd(), 'dist/app'),
+        logger: false,
+      });
+      const address = await app.listen({ host: '127.0.0.1', port: 0 });
+      await use(address);
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ shopUrl }, use) => use(shopUrl),
+});
+
+export { expect };
+
+/** Opens the side menu that is switched on through the open screen's menu button. */
+export async function openMenu(page: Page, menuId: string): Promise<void> {
+  const menu = page.locator(`ion-menu#${menuId}`);
+  const opened = menu.evaluate((el) => new Promise<void>((resolve) => el.addEventListener('ionDidOpen', () => resolve(), { once: true })));
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await opened;
+}
+
+/** The title of the screen on show. */
+export function screenTitle(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-title').first();
+}

@@ -1,0 +1,116 @@
+// Builds the shop server. Tests, the end-to-end fixture, the benchmark and main.ts all call
+// buildServer, so each runs the very server users run, on whatever data folder it names.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { loadConfig, type Config } from './config';
+import { openDatabase, type Db } from './db/connection';
+import { migrate } from './db/migrate';
+import { seedNewDatabase, seedOptionsFrom, type GeneratedCredentials } from './db/seed';
+import { FileStore } from './files/store';
+import { SessionStore } from './auth/sessions';
+import { LoginThrottle } from './auth/throttle';
+import { serverSecret } from './auth/secrets';
+import { frameworkErrors, installErrorReplies } from './http/errors';
+import { installSameOriginCheck, installSecurityHeaders, securityHeaders } from './http/security';
+import { installStaticFiles } from './http/static';
+import { OpRegistry } from './ops/registry';
+import { registerAllOps } from './ops';
+
+export interface ServerOptions {
+  /** Where QUINDRO_* settings are read from; process.env when not given. */
+  env?: Record<string, string | undefined>;
+  /** Settings that win over the environment. */
+  config?: Partial<Config>;
+  dataDir?: string;
+  demo?: boolean;
+  adminPassword?: string;
+  demoPassword?: string;
+  clientDir?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface ShopServer {
+  config: Config;
+  db: Db;
+  files: FileStore;
+  sessions: SessionStore;
+  throttle: LoginThrottle;
+  ops: OpRegistry;
+  /** Key of the identity tokens; never logged. */
+  tokenSecret: string;
+  /** Passwords made up for a new database on this start, to be shown once. */
+  generated: GeneratedCredentials;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: ShopServer;
+    db: Db;
+  }
+}
+
+const HOUR = 3_600_000;
+
+export function resolveConfig(options: ServerOptions = {}): Config {
+  const defined = <T extends object>(o: T) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+  return {
+    ...loadConfig(options.env ?? process.env),
+    ...options.config,
+    ...defined({
+      dataDir: options.dataDir,
+      demo: options.demo,
+      adminPassword: options.adminPassword,
+      demoPassword: options.demoPassword,
+      clientDir: options.clientDir,
+    }),
+  };
+}
+
+/** Opens (and on first use creates and seeds) the database; the server is returned not yet listening. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const config = resolveConfig(options);
+  mkdirSync(config.dataDir, { recursive: true });
+  const db = openDatabase(join(config.dataDir, 'quindro.db'));
+  try {
+    migrate(db);
+    const files = new FileStore(join(config.dataDir, 'Images'));
+    const isNew = db.prepare('SELECT COUNT(*) FROM admin_account').pluck().get() === 0;
+    const generated = isNew ? await seedNewDatabase(db, files, seedOptionsFrom(config)) : {};
+    const sessions = new SessionStore(db);
+    const throttle = new LoginThrottle(db);
+    const tokenSecret = serverSecret(db, 'identity-token', config.tokenSecret);
+
+    const headers = securityHeaders(config);
+    const app = Fastify({
+      logger: options.logger ?? false,
+      ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true, removeAdditional: false } },
+      frameworkErrors: frameworkErrors(headers),
+      return503OnClosing: true,
+    });
+    app.decorateRequest('subject', null);
+    app.decorateRequest('idempotency', null);
+
+    installSecurityHeaders(app, headers);
+    installSameOriginCheck(app);
+    installErrorReplies(app);
+    await installStaticFiles(app, config, files);
+
+    const ops = new OpRegistry(app, { db, config, files, sessions, throttle });
+    registerAllOps(ops);
+
+    app.decorate('db', db);
+    app.decorate('shop', { config, db, files, sessions, throttle, ops, tokenSecret, generated });
+
+    sessions.purgeExpired();
+    const purge = setInterval(() => sessions.purgeExpired(), HOUR).unref();
+    app.addHook('onClose', async () => {
+      clearInterval(purge);
+      db.close();
+    });
+    return app;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,114 @@
+// Every setting of the shop server, read once from QUINDRO_* environment variables.
+import { resolve } from 'node:path';
+
+export interface LatLngPoint {
+  lat: number;
+  lng: number;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Holds the SQLite file and the `Images` folder. */
+  dataDir: string;
+  /** Seed the demo shop into a new database. */
+  demo: boolean;
+  /** The administrator's first password; generated on first start when null. */
+  adminPassword: string | null;
+  adminMobile: string;
+  /** Password of the demo customer and delivery person; generated when null. */
+  demoPassword: string | null;
+  /** The built client, served at `/`. */
+  clientDir: string;
+  /** Map tile address template; "" means no tiles. */
+  mapTiles: string;
+  mapCenter: LatLngPoint;
+  gateway: {
+    keyId: string;
+    keySecret: string;
+    api: string;
+    checkoutScript: string;
+  };
+  pushPublicKey: string;
+  supportPhone: string;
+  storeLink: string;
+  /** Signs identity tokens; when null one is generated once and kept in the database. */
+  tokenSecret: string | null;
+}
+
+// Pune city centre: the shop's default map centre and the middle of the demo delivery area.
+export const DEFAULT_MAP_CENTER: LatLngPoint = { lat: 18.5204, lng: 73.8567 };
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8080,
+  dataDir: './data',
+  demo: true,
+  adminMobile: '9000000000',
+  clientDir: 'dist/app',
+  mapTiles: '',
+  mapCenter: DEFAULT_MAP_CENTER,
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+/** Pure: the same environment always gives the same settings. */
+export function loadConfig(env: Env = process.env): Config {
+  const text = (name: string, fallback = ''): string => {
+    const value = env['QUINDRO_' + name];
+    return value === undefined || value.trim() === '' ? fallback : value.trim();
+  };
+  const optional = (name: string): string | null => text(name) || null;
+
+  return {
+    host: text('HOST', DEFAULTS.host),
+    port: parsePort(text('PORT', String(DEFAULTS.port))),
+    dataDir: resolve(text('DATA_DIR', DEFAULTS.dataDir)),
+    demo: parseSwitch('QUINDRO_DEMO', text('DEMO', DEFAULTS.demo ? '1' : '0')),
+    adminPassword: optional('ADMIN_PASSWORD'),
+    adminMobile: parseMobile(text('ADMIN_MOBILE', DEFAULTS.adminMobile)),
+    demoPassword: optional('DEMO_PASSWORD'),
+    clientDir: resolve(text('CLIENT_DIR', DEFAULTS.clientDir)),
+    mapTiles: text('MAP_TILES', DEFAULTS.mapTiles),
+    mapCenter: parseCenter(text('MAP_CENTER')),
+    gateway: {
+      keyId: text('GATEWAY_KEY_ID'),
+      keySecret: text('GATEWAY_KEY_SECRET'),
+      api: text('GATEWAY_API'),
+      checkoutScript: text('GATEWAY_CHECKOUT_SCRIPT'),
+    },
+    pushPublicKey: text('PUSH_PUBLIC_KEY'),
+    supportPhone: text('SUPPORT_PHONE'),
+    storeLink: text('STORE_LINK'),
+    tokenSecret: optional('TOKEN_SECRET'),
+  };
+}
+
+function parsePort(value: string): number {
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) throw new ConfigError(`QUINDRO_PORT must be a port number, not "${value}"`);
+  return port;
+}
+
+function parseSwitch(name: string, value: string): boolean {
+  if (value === '1' || value.toLowerCase() === 'true') return true;
+  if (value === '0' || value.toLowerCase() === 'false') return false;
+  throw new ConfigError(`${name} must be 1 or 0, not "${value}"`);
+}
+
+function parseMobile(value: string): string {
+  if (!/^\d{10}$/.test(value)) throw new ConfigError(`QUINDRO_ADMIN_MOBILE must be a ten-digit mobile number, not "${value}"`);
+  return value;
+}
+
+function parseCenter(value: string): LatLngPoint {
+  if (value === '') return { ...DEFAULT_MAP_CENTER };
+  const parts = value.split(',').map((p) => Number(p.trim()));
+  const [lat, lng] = parts;
+  if (parts.length !== 2 || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    throw new ConfigError(`QUINDRO_MAP_CENTER must be "lat,lng" in decimal degrees, not "${value}"`);
+  }
+  return { lat, lng };
+}

@@ -1,0 +1,105 @@
+// The image folder: pictures and expense documents that arrive as Base64. The server
+// recognises a file by its own bytes and names it itself; the claimed extension is only
+// compared with what the bytes say, never used to build a path.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+export type FileKind = 'picture' | 'document';
+export type StoredExt = 'jpg' | 'png' | 'webp' | 'gif' | 'pdf';
+
+export const CONTENT_TYPES: Record<StoredExt, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  pdf: 'application/pdf',
+};
+
+const PICTURE_EXTS: readonly StoredExt[] = ['jpg', 'png', 'webp', 'gif'];
+
+// What a client may call each recognised type.
+const CLAIMS: Record<StoredExt, readonly string[]> = {
+  jpg: ['jpg', 'jpeg', 'jpe', 'jfif'],
+  png: ['png'],
+  webp: ['webp'],
+  gif: ['gif'],
+  pdf: ['pdf'],
+};
+
+const STORED_NAME = /^[0-9a-f]{24}\.(jpg|png|webp|gif|pdf)$/;
+
+/** A file the store will not take; the message is for the user. */
+export class FileRefused extends Error {}
+
+export function recogniseType(bytes: Buffer): StoredExt | null {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (bytes.subarray(0, 6).toString('latin1').match(/^GIF8[79]a$/)) return 'gif';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (bytes.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf';
+  return null;
+}
+
+/** Decodes Base64 (optionally as a data address), refusing anything that is not clean Base64. */
+function decodeBase64(text: string): Buffer {
+  const body = text.replace(/^data:[\w.+/-]*(;[\w=.+-]+)*;base64,/, '').replace(/\s+/g, '');
+  if (body === '') throw new FileRefused('No file was sent');
+  if (body.length % 4 === 1 || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(body)) throw new FileRefused('The file is not valid Base64');
+  if (Math.floor((body.length * 3) / 4) > MAX_FILE_BYTES + 2) throw new FileRefused(tooLarge);
+  return Buffer.from(body, 'base64');
+}
+
+const tooLarge = 'The file is larger than 5 MB';
+
+export class FileStore {
+  constructor(readonly dir: string) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  /** Stores an upload and returns its new file name. Throws FileRefused with the reason. */
+  saveUpload(base64: string, claimedExt: string, kind: FileKind): string {
+    const bytes = decodeBase64(base64);
+    if (bytes.length > MAX_FILE_BYTES) throw new FileRefused(tooLarge);
+    const ext = recogniseType(bytes);
+    const allowed = kind === 'picture' ? PICTURE_EXTS : [...PICTURE_EXTS, 'pdf' as const];
+    if (ext === null || !allowed.includes(ext)) {
+      throw new FileRefused(
+        kind === 'picture'
+          ? 'Please choose a JPEG, PNG, WebP or GIF picture'
+          : 'Please choose a JPEG, PNG, WebP or GIF picture or a PDF document',
+      );
+    }
+    const claimed = claimedExt.trim().replace(/^\./, '').toLowerCase();
+    if (!CLAIMS[ext].includes(claimed)) {
+      throw new FileRefused(`The file's content is ${ext.toUpperCase()}, which does not match its name ending "${claimedExt}"`);
+    }
+    const name = randomBytes(12).toString('hex') + '.' + ext;
+    writeFileSync(join(this.dir, name), bytes, { flag: 'wx' });
+    return name;
+  }
+
+  /** Deletes a stored file; names the store did not make are left alone. */
+  deleteStored(name: string): boolean {
+    if (!isStoredName(name)) return false;
+    rmSync(join(this.dir, name), { force: true });
+    return true;
+  }
+
+  /** Where a stored file lives, or null for a name the store never makes. */
+  pathOf(name: string): string | null {
+    return isStoredName(name) ? join(this.dir, name) : null;
+  }
+}
+
+export function isStoredName(name: string): boolean {
+  return STORED_NAME.test(name);
+}
+
+export function contentTypeOf(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1) as StoredExt;
+  return CONTENT_TYPES[ext] ?? 'application/octet-stream';
+}

@@ -1,0 +1,33 @@
+// The reply forms every operation shares.
+
+export const MESSAGES = {
+  notFound: 'Not found',
+  logIn: 'Please log in again',
+  crossSite: 'Cross-site request refused',
+  keyReused: 'This request key was already used for another request',
+  notJson: 'Requests must be sent as JSON (Content-Type: application/json)',
+  badJson: 'The request body is not valid JSON',
+  tooLarge: 'The request is too large',
+  server: 'Something went wrong on the server',
+} as const;
+
+export interface ErrorElement {
+  response: 'error';
+  message: string;
+}
+
+export const errorBody = (message: string): [ErrorElement] => [{ response: 'error', message }];
+
+export const ok = (): [{ response: 'ok' }] => [{ response: 'ok' }];
+
+/** A refusal with a message for the user; thrown from a handler, it rolls the write back. */
+export class OpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (message: string, status = 400): OpError => new OpError(status, message);

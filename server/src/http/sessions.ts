@@ -1,0 +1,67 @@
+// Session cookies and the role check that runs before an operation's body is even read.
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { cookieMaxAgeSeconds, SESSION_ROLES, type SessionRole, type SessionStore } from '../auth/sessions';
+import { errorBody, MESSAGES } from './replies';
+
+export const COOKIE_NAMES: Record<SessionRole, string> = {
+  customer: 'q_customer',
+  admin: 'q_admin',
+  delivery: 'q_delivery',
+};
+
+/** Who is calling, as the session cookie proves it. */
+export interface Subject {
+  role: SessionRole;
+  id: number;
+}
+
+export function isSessionRole(value: unknown): value is SessionRole {
+  return (SESSION_ROLES as readonly unknown[]).includes(value);
+}
+
+export function readCookie(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+function cookie(request: FastifyRequest, role: SessionRole, value: string, maxAge: number): string {
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  return `${COOKIE_NAMES[role]}=${value}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`;
+}
+
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, role: SessionRole, token: string): void {
+  reply.header('set-cookie', cookie(request, role, token, cookieMaxAgeSeconds(role)));
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply, role: SessionRole): void {
+  reply.header('set-cookie', cookie(request, role, '', 0));
+}
+
+/**
+ * The first of `roles` whose cookie holds a live session becomes `request.subject`; without
+ * one the caller gets 401 and `X-Login-Role` names the login screen to open.
+ */
+export function requireRole(sessions: SessionStore, roles: readonly SessionRole[]): onRequestHookHandler {
+  return (request, reply, done) => {
+    for (const role of roles) {
+      const session = sessions.find(role, readCookie(request, COOKIE_NAMES[role]));
+      if (session) {
+        request.subject = { role, id: session.subject };
+        done();
+        return;
+      }
+    }
+    reply.code(401).header('x-login-role', roles[0]).send(errorBody(MESSAGES.logIn));
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    subject: Subject | null;
+  }
+}

@@ -1,0 +1,77 @@
+// What the server serves besides operations: the built client (deep links fall back to
+// index.html), the client's settings document and the image folder.
+import { existsSync, statSync, createReadStream } from 'node:fs';
+import { basename, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Config } from '../config';
+import { contentTypeOf, type FileStore } from '../files/store';
+import { errorBody, MESSAGES } from './replies';
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+// The builder names bundles after their content ("main-H2GUUXSO.js"), so they never change.
+const HASHED_ASSET = /-[A-Z0-9]{8}\.(js|css)$/;
+
+/** The settings the client reads at start-up, so one build serves every shop. */
+export function clientSettings(config: Config) {
+  return {
+    base: '',
+    mapTilesUrl: config.mapTiles,
+    mapCenter: config.mapCenter,
+    gatewayKeyId: config.gateway.keyId,
+    gatewayCheckoutScript: config.gateway.checkoutScript,
+    pushPublicKey: config.pushPublicKey,
+    supportPhone: config.supportPhone,
+    storeLink: config.storeLink,
+    adminMobile: config.adminMobile,
+  };
+}
+
+/** A page address of the app (a deep link) rather than a missing file or operation. */
+function wantsApp(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (path.startsWith('/phps/')) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.') || (request.headers.accept ?? '').includes('text/html');
+}
+
+export async function installStaticFiles(app: FastifyInstance, config: Config, files: FileStore): Promise<void> {
+  const settings = clientSettings(config);
+  app.get('/app-settings.json', (_request, reply) => {
+    reply.header('cache-control', 'no-cache').send(settings);
+  });
+
+  app.get<{ Params: { name: string } }>('/phps/Images/:name', (request, reply) => {
+    const name = request.params.name;
+    const path = files.pathOf(name);
+    const stat = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
+    if (!path || !stat?.isFile()) return reply.code(404).send(errorBody(MESSAGES.notFound));
+    reply.type(contentTypeOf(name)).header('content-length', stat.size).header('cache-control', LONG_CACHE);
+    if (name.endsWith('.pdf')) reply.header('content-disposition', `attachment; filename="${name}"`);
+    return reply.send(createReadStream(path));
+  });
+
+  const clientDir = config.clientDir;
+  const hasClient = existsSync(clientDir) && statSync(clientDir).isDirectory();
+  if (hasClient) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      allowedPath: (pathName) => !pathName.startsWith('/phps/'),
+      setHeaders: (res, filePath) => {
+        const name = basename(filePath);
+        res.setHeader('cache-control', name !== 'index.html' && HASHED_ASSET.test(name) ? LONG_CACHE : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (hasClient && wantsApp(request) && existsSync(join(clientDir, 'index.html'))) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(errorBody(MESSAGES.notFound));
+  });
+}

@@ -1,0 +1,262 @@
+// How an operation is declared. Each area module calls `ops.read`, `ops.query` or
+// `ops.write` with the endpoint, the role it requires, the schema of its body and a handler;
+// the registry adds the address, the access check, validation and, for writes, the
+// transaction and the Idempotency-Key replay.
+//
+//   ops.write({
+//     endpoint: 'update_banner',
+//     role: 'admin',
+//     body: BannerBody,
+//     bodyLimit: UPLOAD_BODY_LIMIT,
+//     handler: ({ db, body, saveUpload }) => { ...; return ok(); },
+//   });
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, preValidationHookHandler } from 'fastify';
+import type { Config } from '../config';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/connection';
+import type { FileKind, FileStore } from '../files/store';
+import type { SessionRole, SessionStore } from '../auth/sessions';
+import type { LoginThrottle } from '../auth/throttle';
+import { IdempotencyStore, idempotencyKeyOf, requestHash, type StoredReply } from '../http/idempotency';
+import { errorBody, MESSAGES } from '../http/replies';
+import { clearSessionCookie, COOKIE_NAMES, readCookie, requireRole, setSessionCookie, type Subject } from '../http/sessions';
+import type { JsonSchema, Typed } from './schema';
+
+/** Bodies that carry a Base64 picture or document (5 MB of file is about 6.7 MB of text). */
+export const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024;
+
+export type Access = 'public' | SessionRole | readonly SessionRole[];
+/** The handler's caller: null for public operations, the proven session subject otherwise. */
+export type CallerOf<A extends Access> = A extends 'public' ? null : Subject;
+
+/** What every handler may use. */
+export interface Services {
+  db: Db;
+  config: Config;
+  files: FileStore;
+  sessions: SessionStore;
+  throttle: LoginThrottle;
+}
+
+export interface OpContext<A extends Access> extends Services {
+  caller: CallerOf<A>;
+  request: FastifyRequest;
+}
+
+export interface BodyContext<A extends Access, B> extends OpContext<A> {
+  body: B;
+}
+
+export interface WriteContext<A extends Access, B> extends BodyContext<A, B> {
+  /** Stores an upload (see FileStore.saveUpload); the file is removed again if the write fails. */
+  saveUpload(base64: string, claimedExt: string, kind: FileKind): string;
+  /** Deletes a stored file once the write has committed (a picture no record uses any more). */
+  discardFile(name: string): void;
+  /** Starts a session for `subject` in `role`; its cookie is set once the write has committed. */
+  startSession(role: SessionRole, subject: number): void;
+  /** Ends this caller's session of `role`, if any, and clears its cookie. */
+  endSession(role: SessionRole): void;
+}
+
+export type OpReply = readonly unknown[];
+
+interface OpCommon<A extends Access> {
+  /** The file name under /phps/, without ".php". */
+  endpoint: string;
+  role: A;
+  /** Schema of the 200 reply (an array). */
+  reply?: JsonSchema;
+}
+
+export interface ReadOp<A extends Access> extends OpCommon<A> {
+  /**
+   * The reply depends on the database alone (public catalogue lists): it is kept, serialised,
+   * until the database next changes. Public operations only.
+   */
+  cached?: boolean;
+  handler(ctx: OpContext<A>): OpReply;
+}
+
+/** A POST that only reads (a search, a filtered list): validated, no transaction, no key store. */
+export interface QueryOp<A extends Access, B> extends OpCommon<A> {
+  body: Typed<B>;
+  handler(ctx: BodyContext<A, B>): OpReply;
+}
+
+export interface WriteOp<A extends Access, B, P> extends OpCommon<A> {
+  body: Typed<B>;
+  /** Largest accepted body in bytes; Fastify's default (1 MiB) when not given. */
+  bodyLimit?: number;
+  /**
+   * Replies are kept under the request's Idempotency-Key (the default). Logins and logout
+   * opt out: their reply sets a cookie, which a stored reply could not repeat.
+   */
+  idempotent?: boolean;
+  /** Slow asynchronous work (a password check) done before the transaction starts. */
+  prepare?(ctx: BodyContext<A, B>): Promise<P>;
+  /** Runs inside one SQLite transaction, so it must be synchronous: all of it or none. */
+  handler(ctx: WriteContext<A, B>, prepared: P): OpReply;
+}
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+const requireJson: onRequestHookHandler = (request, reply, done) => {
+  if (JSON_TYPE.test(request.headers['content-type'] ?? '')) done();
+  else reply.code(400).send(errorBody(MESSAGES.notJson));
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The Idempotency-Key of a write and the hash of its body; null without a key. */
+    idempotency: { key: string; hash: string } | null;
+  }
+}
+
+export class OpRegistry {
+  readonly endpoints: string[] = [];
+  private readonly idempotency: IdempotencyStore;
+  private readonly dbVersion: Statement<[], [number, number]>;
+
+  constructor(
+    private readonly app: FastifyInstance,
+    readonly services: Services,
+  ) {
+    this.idempotency = new IdempotencyStore(services.db);
+    // changes made through this connection, and by any other connection to the file
+    this.dbVersion = services.db
+      .prepare<[], [number, number]>('SELECT total_changes(), (SELECT data_version FROM pragma_data_version)')
+      .raw();
+  }
+
+  read<const A extends Access>(op: ReadOp<A>): void {
+    if (!op.cached) {
+      this.route('GET', op, [], (request) => op.handler(this.context<A>(request)));
+      return;
+    }
+    if (op.role !== 'public') throw new Error(`${op.endpoint}: only public replies may be cached`);
+    let version: [number, number] = [-1, -1];
+    let payload = '';
+    this.route('GET', op, [], (request, reply) => {
+      const now = this.dbVersion.get()!;
+      if (now[0] !== version[0] || now[1] !== version[1]) {
+        payload = reply.serialize(op.handler(this.context<A>(request))) as string;
+        version = now;
+      }
+      return reply.type('application/json; charset=utf-8').send(payload);
+    });
+  }
+
+  query<const A extends Access, B>(op: QueryOp<A, B>): void {
+    this.route('POST', op, [], (request) => op.handler({ ...this.context<A>(request), body: request.body as B }), op.body);
+  }
+
+  write<const A extends Access, B, P = undefined>(op: WriteOp<A, B, P>): void {
+    const keyed = op.idempotent !== false;
+    const preValidation: preValidationHookHandler[] = keyed ? [this.replayHook(op.endpoint)] : [];
+    this.route('POST', op, preValidation, (request, reply) => this.runWrite(op, request, reply), op.body, op.bodyLimit);
+  }
+
+  private route<A extends Access>(
+    method: 'GET' | 'POST',
+    op: OpCommon<A>,
+    preValidation: preValidationHookHandler[],
+    handle: (request: FastifyRequest, reply: FastifyReply) => OpReply | FastifyReply | Promise<OpReply | FastifyReply>,
+    body?: JsonSchema,
+    bodyLimit?: number,
+  ): void {
+    if (!/^[A-Za-z_]+$/.test(op.endpoint)) throw new Error(`Bad endpoint name "${op.endpoint}"`);
+    const onRequest: onRequestHookHandler[] = [];
+    if (op.role !== 'public') {
+      const roles: readonly SessionRole[] = typeof op.role === 'string' ? [op.role as SessionRole] : (op.role as readonly SessionRole[]);
+      onRequest.push(requireRole(this.services.sessions, roles));
+    }
+    if (method === 'POST') onRequest.push(requireJson);
+    this.app.route({
+      method,
+      url: `/phps/${op.endpoint}.php`,
+      bodyLimit,
+      schema: { ...(body && { body }), ...(op.reply && { response: { 200: op.reply } }) },
+      onRequest,
+      preValidation,
+      handler: handle,
+    });
+    this.endpoints.push(op.endpoint);
+  }
+
+  private context<A extends Access>(request: FastifyRequest): OpContext<A> {
+    return { ...this.services, caller: request.subject as CallerOf<A>, request };
+  }
+
+  /** Answers a repeated key before validation: the stored reply, or 422 for another body. */
+  private replayHook(endpoint: string): preValidationHookHandler {
+    return (request, reply, done) => {
+      const key = idempotencyKeyOf(request);
+      if (key === undefined) {
+        request.idempotency = null;
+        return done();
+      }
+      const hash = requestHash(endpoint, request.body);
+      request.idempotency = { key, hash };
+      const stored = this.idempotency.find(key);
+      if (stored) return void this.sendStored(reply, stored, hash);
+      done();
+    };
+  }
+
+  private sendStored(reply: FastifyReply, stored: StoredReply, hash: string): FastifyReply {
+    if (stored.requestHash !== hash) return reply.code(422).send(errorBody(MESSAGES.keyReused));
+    return reply.code(stored.status).send(stored.body);
+  }
+
+  private async runWrite<A extends Access, B, P>(op: WriteOp<A, B, P>, request: FastifyRequest, reply: FastifyReply) {
+    const base = { ...this.context<A>(request), body: request.body as B };
+    const prepared = (op.prepare ? await op.prepare(base) : undefined) as P;
+    const { files, sessions, db } = this.services;
+    const newFiles: string[] = [];
+    const discarded: string[] = [];
+    const cookies: Array<(r: FastifyReply) => void> = [];
+    const ctx: WriteContext<A, B> = {
+      ...base,
+      saveUpload: (data, ext, kind) => {
+        const name = files.saveUpload(data, ext, kind);
+        newFiles.push(name);
+        return name;
+      },
+      discardFile: (name) => void discarded.push(name),
+      startSession: (role, subject) => {
+        const token = sessions.create(role, subject);
+        cookies.push((r) => setSessionCookie(request, r, role, token));
+      },
+      endSession: (role) => {
+        sessions.end(readCookie(request, COOKIE_NAMES[role]));
+        cookies.push((r) => clearSessionCookie(request, r, role));
+      },
+    };
+    const keyed = request.idempotency;
+
+    let outcome: { stored: StoredReply } | { body: OpReply };
+    try {
+      outcome = db.transaction(() => {
+        // a twin request may have committed while this one awaited `prepare`
+        const stored = keyed ? this.idempotency.find(keyed.key) : undefined;
+        if (stored) return { stored };
+        const body = op.handler(ctx, prepared);
+        if (typeof (body as unknown as PromiseLike<unknown>)?.then === 'function') {
+          throw new Error(`The write handler of ${op.endpoint} returned a promise; it must be synchronous`);
+        }
+        if (keyed) this.idempotency.save(keyed.key, keyed.hash, 200, body);
+        return { body };
+      })();
+    } catch (error) {
+      for (const name of newFiles) files.deleteStored(name);
+      throw error;
+    }
+    if ('stored' in outcome) {
+      for (const name of newFiles) files.deleteStored(name);
+      return this.sendStored(reply, outcome.stored, keyed!.hash);
+    }
+    for (const name of discarded) files.deleteStored(name);
+    for (const set of cookies) set(reply);
+    return outcome.body;
+  }
+}

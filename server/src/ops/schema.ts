@@ -1,0 +1,54 @@
+// Building blocks for the JSON schemas of operation bodies and replies. Validation coerces
+// numeric text to numbers ("12" -> 12), so a field declared a number is a number in the handler.
+
+export type JsonSchema = { [keyword: string]: unknown };
+
+declare const typeTag: unique symbol;
+/** A schema that also names the TypeScript type of what it accepts. */
+export type Typed<T> = JsonSchema & { readonly [typeTag]?: T };
+
+const MAX_ID = 2_147_483_647;
+
+/** A record id: a whole number, 0 for a record the server is to create. */
+export const id = (): JsonSchema => ({ type: 'integer', minimum: 0, maximum: MAX_ID });
+
+export const int = (minimum: number, maximum: number): JsonSchema => ({ type: 'integer', minimum, maximum });
+
+export const num = (minimum: number, maximum: number): JsonSchema => ({ type: 'number', minimum, maximum });
+
+/** Rupees, never negative; the upper bound only keeps absurd values out. */
+export const money = (): JsonSchema => ({ type: 'number', minimum: 0, maximum: 10_000_000 });
+
+export const text = (maxLength = 500, minLength = 0): JsonSchema => ({ type: 'string', minLength, maxLength });
+
+export const oneOf = <const V extends string>(...values: V[]): JsonSchema => ({ type: 'string', enum: values });
+
+/** A truth value as the client sends it: true/false, 1/0, or their text. Read it with `asFlag`. */
+export const flag = (): JsonSchema => ({ type: ['boolean', 'integer'], enum: [true, false, 0, 1] });
+
+export const asFlag = (value: boolean | number | undefined): 0 | 1 => (value === true || value === 1 ? 1 : 0);
+
+/** Base64 file content as pictures and documents travel. */
+export const base64 = (): JsonSchema => ({ type: 'string', maxLength: 8_000_000 });
+
+export const nullable = (schema: JsonSchema): JsonSchema => ({ ...schema, nullable: true });
+
+export const list = (items: JsonSchema, maxItems = 1000): JsonSchema => ({ type: 'array', items, maxItems });
+
+/**
+ * An object with the given fields; fields not named are allowed and ignored, since clients
+ * send listed records back whole.
+ */
+export function object<T>(properties: { [K in keyof T]?: JsonSchema }, required: readonly (keyof T & string)[] = []): Typed<T> {
+  return { type: 'object', properties, required } as Typed<T>;
+}
+
+export function listOf<T>(items: Typed<T> | JsonSchema, maxItems = 1000): Typed<T[]> {
+  return { type: 'array', items, maxItems } as Typed<T[]>;
+}
+
+/** Reply schemas: fields are serialised in this order, and fields not named are dropped. */
+export const replyList = (properties: Record<string, JsonSchema>): JsonSchema => ({
+  type: 'array',
+  items: { type: 'object', properties },
+});

@@ -1,0 +1,109 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FileRefused, FileStore, MAX_FILE_BYTES } from '../src/files/store';
+import { solidPng } from '../src/db/png';
+import { startTestServer, type TestServer } from './helpers';
+
+const png = solidPng(8, 8, '#ff0000');
+const b64 = (bytes: Buffer | string) => Buffer.from(bytes).toString('base64');
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
+const pdf = Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n', 'latin1');
+
+describe('file store', () => {
+  let root: string;
+  let store: FileStore;
+  const everything = () => readdirSync(root, { recursive: true }).map(String).sort();
+
+  before(() => {
+    root = mkdtempSync(join(tmpdir(), 'quindro-files-'));
+    mkdirSync(join(root, 'etc'));
+    writeFileSync(join(root, 'keep.db'), 'database');
+    store = new FileStore(join(root, 'Images'));
+  });
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  const refused: Array<{ name: string; data: string; ext: string; kind: 'picture' | 'document'; message: RegExp }> = [
+    { name: 'a text file claimed as png', data: b64('hello, I am not a picture'), ext: 'png', kind: 'picture', message: /JPEG, PNG, WebP or GIF/ },
+    { name: 'a JPEG claimed as png', data: b64(jpeg), ext: 'png', kind: 'picture', message: /content is JPG.*"png"/ },
+    { name: 'a PDF as a picture', data: b64(pdf), ext: 'pdf', kind: 'picture', message: /JPEG, PNG, WebP or GIF picture$/ },
+    { name: 'a path as the claimed name', data: b64(png), ext: '../../x.png', kind: 'picture', message: /does not match/ },
+    { name: 'a path behind the extension', data: b64(png), ext: 'png/../../etc', kind: 'picture', message: /does not match/ },
+    { name: 'an absolute path', data: b64(png), ext: '/etc/passwd', kind: 'document', message: /does not match/ },
+    { name: 'a file above 5 MB', data: b64(Buffer.concat([png, Buffer.alloc(MAX_FILE_BYTES)])), ext: 'png', kind: 'picture', message: /larger than 5 MB/ },
+    { name: 'text that is not Base64', data: 'not*base64!', ext: 'png', kind: 'picture', message: /not valid Base64/ },
+    { name: 'nothing at all', data: '', ext: 'png', kind: 'picture', message: /No file/ },
+  ];
+  for (const c of refused) {
+    it(`refuses ${c.name} and writes nothing anywhere`, () => {
+      const beforeFiles = everything();
+      assert.throws(() => store.saveUpload(c.data, c.ext, c.kind), (e: unknown) => e instanceof FileRefused && c.message.test(e.message));
+      assert.deepEqual(everything(), beforeFiles);
+    });
+  }
+
+  const accepted: Array<{ name: string; data: string; ext: string; kind: 'picture' | 'document'; stored: RegExp }> = [
+    { name: 'a PNG', data: b64(png), ext: 'png', kind: 'picture', stored: /^[0-9a-f]{24}\.png$/ },
+    { name: 'a PNG with an upper-case extension as a data address', data: 'data:image/png;base64,' + b64(png), ext: 'PNG', kind: 'picture', stored: /\.png$/ },
+    { name: 'a JPEG called jpeg', data: b64(jpeg), ext: 'jpeg', kind: 'picture', stored: /^[0-9a-f]{24}\.jpg$/ },
+    { name: 'a PDF document', data: b64(pdf), ext: 'pdf', kind: 'document', stored: /^[0-9a-f]{24}\.pdf$/ },
+  ];
+  for (const c of accepted) {
+    it(`stores ${c.name} under a name the server chose`, () => {
+      const name = store.saveUpload(c.data, c.ext, c.kind);
+      assert.match(name, c.stored);
+      assert.ok(existsSync(join(store.dir, name)));
+    });
+  }
+
+  it('two uploads of the same file get different names', () => {
+    assert.notEqual(store.saveUpload(b64(png), 'png', 'picture'), store.saveUpload(b64(png), 'png', 'picture'));
+  });
+
+  it('deletes only names of its own making', () => {
+    const name = store.saveUpload(b64(png), 'png', 'picture');
+    for (const bad of ['../keep.db', '..', '', 'keep.db', name + '/..', join('..', 'etc')]) {
+      assert.equal(store.deleteStored(bad), false, bad);
+    }
+    assert.ok(existsSync(join(root, 'keep.db')));
+    assert.equal(store.deleteStored(name), true);
+    assert.ok(!existsSync(join(store.dir, name)));
+  });
+});
+
+describe('the image folder over HTTP', () => {
+  let server: TestServer;
+  let pictureName: string;
+  let documentName: string;
+
+  before(async () => {
+    server = await startTestServer({ demo: false });
+    pictureName = server.app.shop.files.saveUpload(b64(png), 'png', 'picture');
+    documentName = server.app.shop.files.saveUpload(b64(pdf), 'pdf', 'document');
+  });
+  after(() => server.close());
+
+  it('serves a stored picture with its real type and nosniff', async () => {
+    const res = await server.app.inject(`/phps/Images/${pictureName}`);
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'image/png');
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    assert.deepEqual(res.rawPayload, png);
+  });
+
+  it('serves a document as an attachment', async () => {
+    const res = await server.app.inject(`/phps/Images/${documentName}`);
+    assert.equal(res.headers['content-type'], 'application/pdf');
+    assert.match(String(res.headers['content-disposition']), /^attachment/);
+  });
+
+  for (const path of ['0123456789abcdef01234567.png', '..%2Fquindro.db', '..%2F..%2Fpackage.json', 'quindro.db']) {
+    it(`answers 404 for ${path}`, async () => {
+      const res = await server.app.inject(`/phps/Images/${path}`);
+      assert.equal(res.statusCode, 404);
+      assert.deepEqual(res.json(), [{ response: 'error', message: 'Not found' }]);
+    });
+  }
+});

@@ -9,6 +9,8 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     warmup?: { connections?: number; duration?: number };
+    /** Replaces "[<id>]" in the request (headers included) with a new id on every request. */
+    idReplacement?: boolean;
   }
   export interface Histogram {
     average: number;

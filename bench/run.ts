@@ -13,6 +13,8 @@ import { brotliCompressSync } from 'node:zlib';
 import autocannon, { type Result } from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
+import { openOrders } from './orders';
+import { cashOrder, largeCategory } from './checkout';
 
 const CLIENT_DIR = resolve('dist/app');
 const INITIAL_BUDGET_KB = 150;
@@ -37,10 +39,15 @@ type Budget =
 const SCENARIOS: Scenario[] = [
   { name: 'empty route', path: '/bench/empty' },
   { name: 'getCategories', path: '/phps/get_categories.php' },
+  { name: 'GetOrders all_open', method: 'POST', path: '/phps/get_orders.php', setup: openOrders(2000) },
+  { name: 'GetItems catwise', method: 'POST', path: '/phps/get_items.php', setup: largeCategory(50) },
+  { name: 'CreateOrder', method: 'POST', path: '/phps/create_order.php', connections: 50, setup: cashOrder },
 ];
 
 const BUDGETS: Budget[] = [
   { scenario: 'getCategories', baseline: 'empty route', atLeast: 0.5 },
+  { scenario: 'GetItems catwise', baseline: 'empty route', atLeast: 0.5 },
+  { scenario: 'CreateOrder', p99AtMostMs: 20 },
 ];
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
@@ -58,6 +65,18 @@ function initialAssets(): { files: string[]; raw: number; brotli: number } {
     const rel = attr('rel')?.toLowerCase();
     const src = tag.toLowerCase().startsWith('<script') ? attr('src') : rel === 'stylesheet' || rel === 'modulepreload' ? attr('href') : undefined;
     if (src && !/^[a-z]+:|^\/\//i.test(src)) files.add(src.replace(/^\//, ''));
+  }
+  // index.html names at most ten preloaded chunks; the rest of the first load are the chunks
+  // those import statically (dynamic `import()` of a screen module is not followed).
+  const queue = [...files].filter((f) => f.endsWith('.js'));
+  while (queue.length) {
+    const code = readFileSync(join(CLIENT_DIR, queue.pop()!), 'utf8');
+    for (const m of code.matchAll(/(?:\bimport|\bexport)\s*(?:[\w*{}\s,$]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g)) {
+      if (!files.has(m[1]!)) {
+        files.add(m[1]!);
+        queue.push(m[1]!);
+      }
+    }
   }
   let raw = 0;
   let brotli = 0;
@@ -89,6 +108,7 @@ async function measureServer(): Promise<Map<string, Result>> {
         // the load runs in its own thread so it does not take the server's event loop
         workers: 1,
         warmup: { connections: s.connections ?? 10, duration: 1 },
+        idReplacement: JSON.stringify(s.headers ?? {}).includes('[<id>]'),
       });
       if (result.non2xx > 0 || result.errors > 0) throw new Error(`${s.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
       results.set(s.name, result);

@@ -1,4 +1,4 @@
-import { test, expect, openMenu, screenTitle } from './fixtures';
+import { ADMIN_PASSWORD, test, expect, openMenu, screenTitle } from './fixtures';
 
 const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['home', 'Home'],
@@ -13,16 +13,18 @@ const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['order-management', 'Order Management', true],
   ['settings', 'Settings', true],
   ['employee-management', 'Employee Management', true],
-  ['delivery-executive', 'Delivery Executive'],
-  ['customer-web', 'Customer Web'],
-  ['customer-web/123', 'Customer Web'],
+  ['delivery-executive', 'Delivery Panel'],
+  ['customer-web', 'Quindro'],
+  ['customer-web/123', 'Quindro'],
   ['customer-management', 'Customer Management', true],
-  ['create-single-order', 'Create Single Order'],
-  ['customer-orders', 'Customer Orders'],
+  ['create-single-order', 'Select Items'],
+  // My Orders of a visitor without a stored customer opens the customer's login.
+  ['customer-orders', 'Login'],
   ['my-expenses', 'My Expenses', true],
   ['phone-login', 'Phone Login'],
   ['phone-verification', 'Phone Verification'],
-  ['cart', 'Cart'],
+  // The cart of a visitor without a stored customer opens the customer's login.
+  ['cart', 'Login'],
   ['create-order-search', 'Create Order Search'],
   ['about-us', 'About Us'],
   ['contact-us', 'Contact Us'],
@@ -32,15 +34,18 @@ const ROUTES: [path: string, title: string, guarded?: true][] = [
 
 async function loginAsAdminOnDevice(page: import('@playwright/test').Page) {
   await page.goto('/customer-web');
+  // Admin screens load from the server when created, so the server session is needed too.
+  const login = await page.request.post('/phps/admin_login.php', { data: { name: 'login', password: ADMIN_PASSWORD } });
+  expect(await login.json()).toEqual([{ response: 'ok' }]);
   await page.evaluate(() => localStorage.setItem('IsAdminLoggedIn', 'Yes'));
 }
 
 test('the empty address opens the storefront, and an id after it changes nothing', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/customer-web$/);
-  await expect(screenTitle(page)).toHaveText('Customer Web');
+  await expect(screenTitle(page)).toHaveText('Quindro');
   await page.goto('/customer-web/123');
-  await expect(screenTitle(page)).toHaveText('Customer Web');
+  await expect(screenTitle(page)).toHaveText('Quindro');
 });
 
 test('every route loads its screen module on first use', async ({ page }) => {
@@ -71,6 +76,8 @@ test('guarded screens send a visitor without the admin flag to the admin login',
 });
 
 test('the customer menu shows the entries of a visitor', async ({ page }) => {
+  // The storefront's menu button belongs to its narrow layout.
+  await page.setViewportSize({ width: 412, height: 860 });
   await page.goto('/customer-web');
   await openMenu(page, 'customer-menu');
   const menu = page.locator('ion-menu#customer-menu');
@@ -82,6 +89,8 @@ test('the customer menu shows the entries of a visitor', async ({ page }) => {
 });
 
 test('the admin menu marks its entries, switches sections and closes after each tap', async ({ page }) => {
+  // Above 960 px the admin screens show their own side panel instead of the menu button.
+  await page.setViewportSize({ width: 412, height: 860 });
   await loginAsAdminOnDevice(page);
   await page.goto('/admin-home');
   await expect(screenTitle(page)).toHaveText('Admin Home');

@@ -5,11 +5,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
+import type { Db } from '../server/src/db/connection';
+import type { SmsOutbox } from '../server/src/stand-ins/phone/codes';
 
 export const ADMIN_PASSWORD = 'admin-e2e-pass';
 export const DEMO_PASSWORD = 'demo-e2e-pass';
 
-type ShopFixture = { shopUrl: string };
+/**
+ * `shopDb`: the database of the worker's server, for checking what a road stored.
+ * `lastCode(phone)`: the latest one-time code the server's phone sign-in sent to "+91XXXXXXXXXX".
+ */
+type ShopFixture = { shopUrl: string; shopDb: Db; lastCode: (phone: string) => string | undefined };
+
+const databases = new Map<string, Db>();
+const outboxes = new Map<string, SmsOutbox>();
 
 export const test = base.extend<object, ShopFixture>({
   shopUrl: [
@@ -24,12 +33,18 @@ export const test = base.extend<object, ShopFixture>({
         logger: false,
       });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
+      databases.set(address, app.db);
+      outboxes.set(address, app.phoneSignIn.outbox);
       await use(address);
+      databases.delete(address);
+      outboxes.delete(address);
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
+  shopDb: [async ({ shopUrl }, use) => use(databases.get(shopUrl)!), { scope: 'worker' }],
+  lastCode: [async ({ shopUrl }, use) => use((phone) => outboxes.get(shopUrl)!.lastCode(phone)), { scope: 'worker' }],
   baseURL: async ({ shopUrl }, use) => use(shopUrl),
 });
 

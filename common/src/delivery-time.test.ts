@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { checkDelivery, deliveryDateBounds, isSlotOffered, latestStart, slotsForDate, type DeliveryFields } from './delivery-time';
+import { checkDelivery, deliveryDateBounds, displayDate, isSlotOffered, latestStart, slotsForDate, type DeliveryFields } from './delivery-time';
 import type { ShopSettings, TimeSlot } from './records';
 
 const slots = (...texts: string[]): TimeSlot[] => texts.map((timeslot) => ({ timeslot }));
@@ -111,6 +111,20 @@ describe('unusual settings and changed choices', () => {
     assert.equal(deliveryDateBounds(lead(2), [], now), null);
     assert.equal(latestStart(slots('x', '9-12', '')), 9);
   });
+});
+
+describe('the date picker\'s display form', () => {
+  const cases: [string, string][] = [
+    ['2025-06-05', '05/Jun/2025'],
+    ['2024-12-31', '31/Dec/2024'],
+    ['2024-02-29', '29/Feb/2024'],
+    ['2023-02-29', ''],
+    ['', ''],
+    ['5/6/2025', ''],
+  ];
+  for (const [date, shown] of cases) {
+    it(`"${date}" shows as "${shown}"`, () => assert.equal(displayDate(date), shown));
+  }
 });
 
 describe('the server\'s check of an order\'s delivery', () => {

@@ -37,6 +37,15 @@ export function calendarDay(text: string): number | null {
   return Math.round(at.getTime() / 86_400_000);
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A "yyyy-MM-dd" day in the date picker's display form "DD/MMM/YYYY" ("05/Jun/2025"); "" for no day. */
+export function displayDate(text: string): string {
+  if (calendarDay(text) === null) return '';
+  const [year, month, day] = text.split('-');
+  return `${day}/${MONTHS[Number(month) - 1]}/${year}`;
+}
+
 /** The shop's lead time in hours; absent, not a number or below 0 counts as 0. */
 export function leadHours(settings: ShopSettings | null | undefined): number {
   const d = numberOf(settings?.hoursdiff);

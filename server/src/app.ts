@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { loadConfig, type Config } from './config';
+import { isSandboxGateway, loadConfig, type Config } from './config';
 import { openDatabase, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { seedNewDatabase, seedOptionsFrom, type GeneratedCredentials } from './db/seed';
@@ -16,6 +16,9 @@ import { installSameOriginCheck, installSecurityHeaders, securityHeaders } from 
 import { installStaticFiles } from './http/static';
 import { OpRegistry } from './ops/registry';
 import { registerAllOps } from './ops';
+import { registerSandboxGateway } from './stand-ins/gateway/sandbox';
+import { registerPhoneSignIn } from './stand-ins/phone/sign-in';
+import { installLoginRoleHeader } from './ops/caller';
 
 export interface ServerOptions {
   /** Where QUINDRO_* settings are read from; process.env when not given. */
@@ -28,6 +31,8 @@ export interface ServerOptions {
   demoPassword?: string;
   clientDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The shop's clock; the real time when not given. */
+  now?: () => Date;
 }
 
 export interface ShopServer {
@@ -94,10 +99,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     installSecurityHeaders(app, headers);
     installSameOriginCheck(app);
     installErrorReplies(app);
+    installLoginRoleHeader(app);
     await installStaticFiles(app, config, files);
 
-    const ops = new OpRegistry(app, { db, config, files, sessions, throttle });
+    if (isSandboxGateway(config.gateway)) registerSandboxGateway(app, config.gateway);
+    const ops = new OpRegistry(app, { db, config, files, sessions, throttle, now: options.now ?? (() => new Date()) });
     registerAllOps(ops);
+    registerPhoneSignIn(app, { db, tokenSecret, now: ops.services.now });
 
     app.decorate('db', db);
     app.decorate('shop', { config, db, files, sessions, throttle, ops, tokenSecret, generated });

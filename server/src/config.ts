@@ -50,6 +50,23 @@ export const DEFAULTS = {
   mapCenter: DEFAULT_MAP_CENTER,
 } as const;
 
+/**
+ * The built-in sandbox gateway, served by this server when no gateway API is set (or the API is the
+ * sandbox's own address). Its key id and secret are TEST values that open nothing real; a real
+ * gateway needs all of QUINDRO_GATEWAY_API, _KEY_ID, _KEY_SECRET and _CHECKOUT_SCRIPT.
+ */
+export const SANDBOX_GATEWAY = {
+  path: '/sandbox-gateway',
+  keyId: 'rzp_test_QuindroSandbox',
+  keySecret: 'quindro-sandbox-test-secret',
+  checkoutScript: '/sandbox-gateway/checkout.js',
+} as const;
+
+/** Whether the gateway settings name the sandbox: no API address, or one ending in its path. */
+export function isSandboxGateway(gateway: Config['gateway']): boolean {
+  return gateway.api === '' || gateway.api.replace(/\/+$/, '').endsWith(SANDBOX_GATEWAY.path);
+}
+
 type Env = Record<string, string | undefined>;
 
 export class ConfigError extends Error {}
@@ -73,17 +90,29 @@ export function loadConfig(env: Env = process.env): Config {
     clientDir: resolve(text('CLIENT_DIR', DEFAULTS.clientDir)),
     mapTiles: text('MAP_TILES', DEFAULTS.mapTiles),
     mapCenter: parseCenter(text('MAP_CENTER')),
-    gateway: {
-      keyId: text('GATEWAY_KEY_ID'),
-      keySecret: text('GATEWAY_KEY_SECRET'),
-      api: text('GATEWAY_API'),
-      checkoutScript: text('GATEWAY_CHECKOUT_SCRIPT'),
-    },
+    gateway: parseGateway(text('GATEWAY_API'), text('GATEWAY_KEY_ID'), text('GATEWAY_KEY_SECRET'), text('GATEWAY_CHECKOUT_SCRIPT')),
     pushPublicKey: text('PUSH_PUBLIC_KEY'),
     supportPhone: text('SUPPORT_PHONE'),
     storeLink: text('STORE_LINK'),
     tokenSecret: optional('TOKEN_SECRET'),
   };
+}
+
+function parseGateway(api: string, keyId: string, keySecret: string, checkoutScript: string): Config['gateway'] {
+  const gateway = { keyId, keySecret, api, checkoutScript };
+  if (isSandboxGateway(gateway)) {
+    return {
+      api,
+      keyId: keyId || SANDBOX_GATEWAY.keyId,
+      keySecret: keySecret || SANDBOX_GATEWAY.keySecret,
+      checkoutScript: checkoutScript || SANDBOX_GATEWAY.checkoutScript,
+    };
+  }
+  const missing = Object.entries({ KEY_ID: keyId, KEY_SECRET: keySecret, CHECKOUT_SCRIPT: checkoutScript })
+    .filter(([, value]) => value === '')
+    .map(([name]) => 'QUINDRO_GATEWAY_' + name);
+  if (missing.length) throw new ConfigError(`QUINDRO_GATEWAY_API names a payment gateway, so ${missing.join(', ')} must be set too`);
+  return gateway;
 }
 
 function parsePort(value: string): number {

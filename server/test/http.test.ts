@@ -63,7 +63,7 @@ describe('serving the app', () => {
   }
 
   it('an unknown operation is 404 for POST too', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/phps/create_order.php', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    const res = await server.app.inject({ method: 'POST', url: '/phps/no_such_write.php', headers: { 'content-type': 'application/json' }, payload: '{}' });
     assert.equal(res.statusCode, 404);
     assert.deepEqual(res.json(), [{ response: 'error', message: 'Not found' }]);
   });

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -16,7 +18,10 @@ import { SettingsPage } from './settings/settings/settings.page';
 
 function setup() {
   const menus = { switch: vi.fn(), close: vi.fn(async () => {}) };
-  TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: SideMenus, useValue: menus }] });
+  // Screens that load on creation send their requests into the testing backend, which never answers.
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), { provide: SideMenus, useValue: menus }],
+  });
   const events = TestBed.inject(EventBus);
   const published: [string, unknown][] = [];
   for (const topic of ['class:active', 'subcat:clicked']) events.subscribe(topic, (p) => published.push([topic, p]));
@@ -120,11 +125,15 @@ describe('screens of the frame', () => {
       expect(t.menus.switch).toHaveBeenCalledExactlyOnceWith({ 'customer-menu': false, 'admin-menu': false, 'delivery-menu': false });
     });
 
-    it('answers each of its list keys by announcing the same key, and ignores others', () => {
+    it('once logged in, answers each of its list keys by announcing the same key, and ignores others', async () => {
       const t = setup();
-      t.create(DeliveryExecutivePage);
+      const panel = t.create(DeliveryExecutivePage).componentInstance;
+      panel.dbData.set({ mobile: '9000000002', password: 'secret' });
+      await panel.LoginDe();
+      TestBed.inject(HttpTestingController).expectOne('/phps/get_dbid.php').flush([{ response: 'ok', dbid: 2, name: 'Ravi Patil' }]);
       for (const key of ['ShowDeliveries', 'CurrentOrders', 'ShowDelivered', 'ShowAll']) t.events.publish('subcat:clicked', key);
       expect(t.published.filter(([topic]) => topic === 'class:active')).toEqual([
+        ['class:active', 'ShowDeliveries'],
         ['class:active', 'ShowDeliveries'],
         ['class:active', 'ShowDelivered'],
         ['class:active', 'ShowAll'],

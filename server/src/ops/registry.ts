@@ -36,6 +36,8 @@ export interface Services {
   files: FileStore;
   sessions: SessionStore;
   throttle: LoginThrottle;
+  /** The shop's clock (order times, delivery dates, coupon validity); tests set it. */
+  now: () => Date;
 }
 
 export interface OpContext<A extends Access> extends Services {
@@ -80,8 +82,16 @@ export interface ReadOp<A extends Access> extends OpCommon<A> {
 /** A POST that only reads (a search, a filtered list): validated, no transaction, no key store. */
 export interface QueryOp<A extends Access, B> extends OpCommon<A> {
   body: Typed<B>;
+  /**
+   * The reply depends on the database and the body alone (public catalogue queries): kept,
+   * serialised, per body until the database next changes. Public operations only.
+   */
+  cached?: boolean;
   handler(ctx: BodyContext<A, B>): OpReply;
 }
+
+/** Distinct bodies whose replies a cached query keeps at once (searches can be anything). */
+const CACHED_BODIES = 500;
 
 export interface WriteOp<A extends Access, B, P> extends OpCommon<A> {
   body: Typed<B>;
@@ -147,7 +157,35 @@ export class OpRegistry {
   }
 
   query<const A extends Access, B>(op: QueryOp<A, B>): void {
-    this.route('POST', op, [], (request) => op.handler({ ...this.context<A>(request), body: request.body as B }), op.body);
+    if (!op.cached) {
+      this.route('POST', op, [], (request) => op.handler({ ...this.context<A>(request), body: request.body as B }), op.body);
+      return;
+    }
+    if (op.role !== 'public') throw new Error(`${op.endpoint}: only public replies may be cached`);
+    let version: [number, number] = [-1, -1];
+    // kept as bytes, so a hit is written out without encoding the text again
+    const payloads = new Map<string, Buffer>();
+    this.route(
+      'POST',
+      op,
+      [],
+      (request, reply) => {
+        const now = this.dbVersion.get()!;
+        if (now[0] !== version[0] || now[1] !== version[1]) {
+          payloads.clear();
+          version = now;
+        }
+        const key = JSON.stringify(request.body);
+        let payload = payloads.get(key);
+        if (payload === undefined) {
+          payload = Buffer.from(reply.serialize(op.handler({ ...this.context<A>(request), body: request.body as B })) as string);
+          if (payloads.size >= CACHED_BODIES) payloads.clear();
+          payloads.set(key, payload);
+        }
+        return reply.type('application/json; charset=utf-8').send(payload);
+      },
+      op.body,
+    );
   }
 
   write<const A extends Access, B, P = undefined>(op: WriteOp<A, B, P>): void {

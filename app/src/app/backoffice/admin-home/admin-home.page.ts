@@ -1,22 +1,46 @@
-import { Component, inject } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { firstValueFrom } from 'rxjs';
+import { BackendService } from '../../core/backend/backend.service';
 import { EventBus } from '../../core/events/event-bus.service';
+import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { AdminFrameComponent, panelEntries } from '../shared';
 
 @Component({
   selector: 'app-admin-home',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [AdminFrameComponent, IonButton],
+  styleUrl: './admin-home.page.scss',
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Admin Home</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <app-admin-frame pageTitle="Admin Home" active="admin-home" [entries]="entries">
+      <p class="welcome">Welcome to Admin Dashboard..</p>
+      <div class="logout-row">
+        <ion-button color="danger" [disabled]="isLoggingOut()" (click)="AdminLogout()">Logout</ion-button>
+      </div>
+    </app-admin-frame>
   `,
 })
 export class AdminHomePage {
+  private readonly service = inject(BackendService);
+  private readonly storage = inject(DeviceStorage);
+  private readonly router = inject(Router);
+
+  readonly entries = panelEntries({ labels: { 'customer-management': 'Customer List' } });
+  readonly isLoggingOut = signal(false);
+
   constructor() {
     inject(EventBus).publish('class:active', 'adminhome');
+  }
+
+  /** Ends the server session, then the stored flag, and only once that is written opens the login. */
+  async AdminLogout(): Promise<void> {
+    this.isLoggingOut.set(true);
+    try {
+      // A failed call has been shown already; the device still logs out.
+      await firstValueFrom(this.service.Logout({ role: 'admin' })).catch(() => undefined);
+      if (await this.storage.set('IsAdminLoggedIn', 'No')) await this.router.navigateByUrl('/admin-login');
+    } finally {
+      this.isLoggingOut.set(false);
+    }
   }
 }

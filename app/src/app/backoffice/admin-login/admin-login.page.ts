@@ -1,22 +1,186 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { finalize } from 'rxjs';
+import { BackendService } from '../../core/backend/backend.service';
+import { replyOf } from '../../core/backend/reply';
+import { Alerts } from '../../core/helpers/alerts.service';
+import { WindowService } from '../../core/helpers/window.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
+import { PhoneSignIn, PhoneSignInError, type BotCheck, type PendingConfirmation } from '../../core/platform/phone-sign-in';
+import { NotificationsService } from '../../core/push/notifications.service';
+import { e164, type PhoneNumber } from '../../core/records';
+import { AppSettings } from '../../core/settings/app-settings.service';
+import { DeviceStorage } from '../../core/storage/device-storage.service';
+
+type Step = 'login' | 'getOtp' | 'verifyOtp' | 'pwChange';
+
+/** The bot check is drawn this long after "Forgot Password", once its element is on the page. */
+export const BOT_CHECK_DELAY_MS = 500;
+export const BOT_CHECK_ELEMENT = 'recaptcha-container';
+
+/** The administrator's ten-digit mobile number, split as the sign-in service takes it. */
+export function adminPhoneNumber(mobile: string): PhoneNumber {
+  return { country: '91', area: mobile.slice(0, 3), prefix: mobile.slice(3, 6), line: mobile.slice(6, 10) };
+}
+
+function isMissing(text: string): boolean {
+  return text === '' || text === 'undefined';
+}
 
 @Component({
   selector: 'app-admin-login',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="customer-web"></ion-back-button></ion-buttons>
-        <ion-title>Admin Login</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar],
+  styleUrl: './admin-login.page.scss',
+  templateUrl: './admin-login.page.html',
 })
 export class AdminLoginPage {
+  private readonly service = inject(BackendService);
+  private readonly storage = inject(DeviceStorage);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(Alerts);
+  private readonly phoneSignIn = inject(PhoneSignIn);
+  private readonly settings = inject(AppSettings);
+
+  readonly password = signal('');
+  fcmtoken = '';
+  readonly verificationCode = signal('');
+  readonly newPassword = signal('');
+  phoneNumber: PhoneNumber = { country: '', area: '', prefix: '', line: '' };
+  readonly windowRef = inject(WindowService).windowRef;
+
+  private readonly step = signal<Step>('login');
+  readonly isLogin = computed(() => this.step() === 'login');
+  readonly isGetOtp = computed(() => this.step() === 'getOtp');
+  readonly isVerifyOtp = computed(() => this.step() === 'verifyOtp');
+  readonly isPwChange = computed(() => this.step() === 'pwChange');
+  /** A request of this screen is under way; its button waits for the answer. */
+  readonly isBusy = signal(false);
+
+  // The proof of the confirmed code; never logged or shown.
+  readonly botCheckElement = BOT_CHECK_ELEMENT;
+
+  private idToken = '';
+  private botCheckTimer?: ReturnType<typeof setTimeout>;
+
   constructor() {
     inject(SideMenus).switch({ 'customer-menu': false, 'admin-menu': false });
+    void inject(NotificationsService)
+      .pushToken()
+      .then((token) => (this.fcmtoken = token));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.botCheckTimer));
   }
+
+  LoginAdmin(): void {
+    if (this.password() === '') {
+      void this.alert('Error', 'Please enter Password');
+      return;
+    }
+    this.isBusy.set(true);
+    this.service
+      .LoginAdmin({ name: 'login', password: this.password(), fcmtoken: this.fcmtoken })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe((reply) => {
+        const response = replyOf(reply).response;
+        if (response === 'blocked') void this.alert('Error', 'Your ID has been blocked..');
+        else if (response === 'error') void this.alert('Invalid Credentials', 'Password is incorrect');
+        else if (response === 'ok') void this.openAdminHome();
+      });
+  }
+
+  ForgotPassword(): void {
+    this.step.set('getOtp');
+    clearTimeout(this.botCheckTimer);
+    this.botCheckTimer = setTimeout(() => this.drawBotCheck(), BOT_CHECK_DELAY_MS);
+  }
+
+  async sendLoginCode(): Promise<void> {
+    const verifier = this.windowRef.recaptchaVerifier as BotCheck | undefined;
+    // A confirmation of an earlier send must not answer a code of this one.
+    this.windowRef.confirmationResult = undefined;
+    this.phoneNumber = adminPhoneNumber(this.settings.value().adminMobile);
+    this.isBusy.set(true);
+    try {
+      if (!verifier) throw new PhoneSignInError('The bot check is not ready yet; please try again.');
+      this.windowRef.confirmationResult = await this.phoneSignIn.signInWithPhoneNumber(e164(this.phoneNumber), verifier);
+      this.step.set('verifyOtp');
+    } catch (err) {
+      console.error('error : ', err);
+      void this.alert('Error', messageOf(err));
+    } finally {
+      this.isBusy.set(false);
+    }
+  }
+
+  async verifyLoginCode(): Promise<void> {
+    const pending = this.windowRef.confirmationResult as PendingConfirmation | undefined;
+    if (!pending || this.isBusy()) return;
+    this.isBusy.set(true);
+    try {
+      this.idToken = (await pending.confirm(this.verificationCode())).idToken;
+      this.step.set('pwChange');
+    } catch (err) {
+      void this.alert('Error', messageOf(err));
+    } finally {
+      this.isBusy.set(false);
+    }
+  }
+
+  SavePassword(): void {
+    if (isMissing(this.newPassword())) {
+      void this.alert('Info Missing', 'Please Enter New Password');
+      return;
+    }
+    this.isBusy.set(true);
+    this.service
+      .LoginAdmin({ name: 'cp', password: this.newPassword(), idtoken: this.idToken })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe((reply) => {
+        const response = replyOf(reply).response;
+        if (response === 'blocked') void this.alert('Error', 'Your ID has been blocked..');
+        else if (response === 'error') void this.alert('Error', 'Some Error..');
+        else if (response === 'ok') {
+          this.idToken = '';
+          this.windowRef.confirmationResult = undefined;
+          this.step.set('login');
+        }
+      });
+  }
+
+  /** Text of an input's change, for the field it is bound to. */
+  typed(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | number | null }>).detail.value;
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  private drawBotCheck(): void {
+    (this.windowRef.recaptchaVerifier as BotCheck | undefined)?.clear();
+    try {
+      const verifier = this.phoneSignIn.createVerifier(BOT_CHECK_ELEMENT);
+      verifier.render();
+      this.windowRef.recaptchaVerifier = verifier;
+    } catch (err) {
+      this.windowRef.recaptchaVerifier = undefined;
+      console.error('error : ', err);
+    }
+  }
+
+  /** Write-then-act: the guard must find the flag. */
+  private async openAdminHome(): Promise<void> {
+    if (await this.storage.set('IsAdminLoggedIn', 'Yes')) await this.router.navigateByUrl('/admin-home');
+  }
+
+  private alert(subHeader: string, message: string): Promise<void> {
+    return this.alerts.presentAlert(subHeader, message, 'Info');
+  }
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error && err.message !== '' ? err.message : 'Something went wrong; please try again.';
 }

@@ -76,6 +76,7 @@ const OPERATIONS: Op[] = [
   ['DeleteTimeSlot', 'delete_timeslot_url', 'delete_timeslot', 'POST', 2, (s) => s.DeleteTimeSlot({ timeslot: '9-12' })],
   ['SearchCustomers', 'search_customer_url', 'search_customer', 'POST', 2, (s) => s.SearchCustomers({ name: 'ravi' })],
   ['CreateOrder', 'create_order_url', 'create_order', 'POST', 2, (s) => s.CreateOrder({ orderid: 0, orderstatus: 'Order Placed' })],
+  ['CreatePaymentOrder', 'create_payment_order_url', 'create_payment_order', 'POST', 2, (s) => s.CreatePaymentOrder({ orderid: 0, orderstatus: 'Order Placed' })],
   ['GetOrders', 'get_orders_url', 'get_orders', 'POST', 2, (s) => s.GetOrders({ basis: 'all_open' })],
   ['GetDBs', 'get_db_url', 'get_db', 'GET', 0, (s) => s.GetDBs()],
   ['OrderAction', 'order_action_url', 'order_action', 'POST', 2, (s) => s.OrderAction({ orderid: 1, orderstatus: 'Order Placed' })],
@@ -103,8 +104,8 @@ const OPERATIONS: Op[] = [
 ];
 
 describe('BackendService operations', () => {
-  it('has the 39 operations of the shop plus the logout, nine of them reads', () => {
-    expect(OPERATIONS.length).toBe(40);
+  it('has the 39 operations of the shop plus the logout and the gateway order, nine of them reads', () => {
+    expect(OPERATIONS.length).toBe(41);
     expect(OPERATIONS.filter((o) => o.at(3) === 'GET').length).toBe(9);
   });
 

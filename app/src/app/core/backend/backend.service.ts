@@ -23,6 +23,13 @@ import { RETRIES } from './interceptors';
 
 export type { LoginRole } from './failures';
 
+/** `CreatePaymentOrder`'s answer: "ok" with the gateway order's id, amount in paise and currency, or "error" with a message. */
+export interface PaymentOrderReply extends StatusReply {
+  id?: string;
+  amount?: number;
+  currency?: string;
+}
+
 /** "list": any array; "status": an array of StatusReply with at least one element to read. */
 type ReplyKind = 'list' | 'status';
 
@@ -58,6 +65,7 @@ export class BackendService {
   readonly delete_timeslot_url = this.phps + 'delete_timeslot.php';
   readonly search_customer_url = this.phps + 'search_customer.php';
   readonly create_order_url = this.phps + 'create_order.php';
+  readonly create_payment_order_url = this.phps + 'create_payment_order.php';
   readonly get_orders_url = this.phps + 'get_orders.php';
   readonly get_db_url = this.phps + 'get_db.php';
   readonly order_action_url = this.phps + 'order_action.php';
@@ -108,6 +116,8 @@ export class BackendService {
   DeleteTimeSlot(slot: TimeSlot): Observable<StatusReply[]> { return this.write(this.delete_timeslot_url, slot, 2, 'status'); }
   SearchCustomers(user: User): Observable<Customer[]> { return this.write(this.search_customer_url, user, 2, 'list'); }
   CreateOrder(order: Order): Observable<StatusReply[]> { return this.write(this.create_order_url, order, 2, 'status'); }
+  /** The gateway's order for the server's bill of `order`, which the online checkout then pays. */
+  CreatePaymentOrder(order: Order): Observable<PaymentOrderReply[]> { return this.write(this.create_payment_order_url, order, 2, 'status'); }
   GetOrders(query: GetOrdersData): Observable<Order[]> { return this.write(this.get_orders_url, query, 2, 'list'); }
   OrderAction(action: OrderActionData): Observable<StatusReply[]> { return this.write(this.order_action_url, action, 2, 'status'); }
   OrderActionMulti(actions: OrderActionData[]): Observable<StatusReply[]> { return this.write(this.order_action_multi_url, actions, 2, 'status'); }

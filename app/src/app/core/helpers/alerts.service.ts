@@ -1,29 +1,40 @@
 // The app's two alert forms. Each call returns once the alert is on screen, not when it closes.
 
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/angular';
 
 @Injectable({ providedIn: 'root' })
 export class Alerts {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<AlertController>;
+
+  // The alert component is fetched with the first alert, keeping it out of the first load.
+  private alertCtrl(): Promise<AlertController> {
+    return (this.controller ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
+  }
+
+  private async show(options: AlertOptions, onDismiss?: () => void): Promise<void> {
+    try {
+      const alert = await (await this.alertCtrl()).create(options);
+      if (onDismiss) void alert.onDidDismiss().then(() => onDismiss());
+      await alert.present();
+    } catch (err) {
+      // Callers fire and forget; an alert that cannot be shown must not become an unhandled failure.
+      console.error('Could not show the alert', err);
+    }
+  }
 
   /**
    * "Info!" with the message and one "Okay". `onOkay` runs once when the alert goes away, also
    * when it is closed by the backdrop or the back button: screens continue from it.
    */
   async presentAlertInfo(message: string, onOkay?: () => void): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Info!',
-      message,
-      buttons: [{ text: 'Okay', role: 'cancel', cssClass: 'secondary' }],
-    });
-    if (onOkay) void alert.onDidDismiss().then(() => onOkay());
-    await alert.present();
+    await this.show({ header: 'Info!', message, buttons: [{ text: 'Okay', role: 'cancel', cssClass: 'secondary' }] }, onOkay);
   }
 
   /** "Error" (the admin login passes "Info") with a sub-header, the message and one "OK". */
   async presentAlert(subHeader: string, message: string, header = 'Error'): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, subHeader, message, buttons: ['OK'] });
-    await alert.present();
+    await this.show({ header, subHeader, message, buttons: ['OK'] });
   }
 }

@@ -4,9 +4,15 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 
-export const PUSH_PLUGIN = new InjectionToken<PushNotificationsPlugin>('PushNotifications', {
+// A plain object, not the plug-in proxy itself (see PREFERENCES_PLUGIN): the proxy answers
+// "ngOnDestroy" too, and the injector would call it when it is destroyed.
+export const PUSH_PLUGIN = new InjectionToken<Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>>('PushNotifications', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => ({
+    requestPermissions: () => PushNotifications.requestPermissions(),
+    register: () => PushNotifications.register(),
+    addListener: PushNotifications.addListener.bind(PushNotifications),
+  }),
 });
 
 /** How long a login waits for the device's token before it sends "". */

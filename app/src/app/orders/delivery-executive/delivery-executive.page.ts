@@ -1,32 +1,241 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { DecimalPipe } from '@angular/common';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { localDate } from '@common/delivery-time';
+import { BackendService, DELIVERY_LOGOUT, lastOf } from '../../core/backend';
 import { EventBus } from '../../core/events/event-bus.service';
+import { Alerts } from '../../core/helpers/alerts.service';
+import { TimeSlotFormat } from '../../core/helpers/time-slot-format.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
+import { NotificationsService } from '../../core/push/notifications.service';
+import type { DeliveryExecutive, DeliveryLoginReply, GetOrdersData, Order } from '../../core/records';
+import {
+  assignedName, cashReceived, DateFieldComponent, GetNextDeliveryStatus, hasAction, hasSlot, ORDER_DIALOG_PROVIDERS,
+  OrderDialogs, OrderFlow, slotText,
+} from '../order-flow';
 
-const LISTS = ['ShowDeliveries', 'ShowDelivered', 'ShowAll'];
+export type DeliveryWindow = '' | 'Deliveries' | 'Delivered' | 'All Orders';
+
+/** The delivery menu's keys and the sections they show. */
+const SECTION_KEYS: Readonly<Record<string, DeliveryWindow>> = {
+  ShowDeliveries: 'Deliveries',
+  ShowDelivered: 'Delivered',
+  ShowAll: 'All Orders',
+};
+
+export const INVALID_CREDENTIALS = 'Invalid Credentials';
+
+/** The refused login: no last element, "error" in `response`, or "error" as the id. */
+export function isRefusedLogin(last: DeliveryLoginReply | undefined): boolean {
+  return !last || last.response === 'error' || last.dbid === 'error';
+}
+
+function usableId(last: DeliveryLoginReply): boolean {
+  return last.dbid !== undefined && last.dbid !== null && last.dbid !== '';
+}
 
 @Component({
   selector: 'app-delivery-executive',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Delivery Executive</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    DateFieldComponent, DecimalPipe,
+    IonButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonLabel, IonList,
+    IonMenuButton, IonProgressBar, IonRow, IonTitle, IonToolbar,
+  ],
+  providers: [...ORDER_DIALOG_PROVIDERS, OrderFlow],
+  templateUrl: './delivery-executive.page.html',
+  styleUrl: './delivery-executive.page.scss',
 })
 export class DeliveryExecutivePage {
+  private readonly service = inject(BackendService);
   private readonly events = inject(EventBus);
+  private readonly menus = inject(SideMenus);
+  private readonly alerts = inject(Alerts);
+  private readonly dialogs = inject(OrderDialogs);
+  private readonly flow = inject(OrderFlow);
+  private readonly slots = inject(TimeSlotFormat);
+
+  readonly isLoggedIn = signal(false);
+  readonly dbData = signal<DeliveryExecutive>({});
+  fcmtoken = '';
+  readonly orders = signal<Order[]>([]);
+  readonly isLoading = signal(false);
+  readonly current_window = signal<DeliveryWindow>('');
+  readonly class_deliveries = computed(() => (this.current_window() === 'Deliveries' ? 'active' : ''));
+  readonly class_delivered = computed(() => (this.current_window() === 'Delivered' ? 'active' : ''));
+  readonly class_all = computed(() => (this.current_window() === 'All Orders' ? 'active' : ''));
+  readonly from_date = signal<Date | undefined>(new Date());
+  readonly to_date = signal<Date | undefined>(new Date());
+  readonly cashTotal = computed(() => cashReceived(this.orders()));
+
+  readonly GetNextStatus = GetNextDeliveryStatus;
+  readonly hasAction = hasAction;
+  readonly hasSlot = hasSlot;
+  readonly assignedName = assignedName;
+
+  /** Counts section entries: a list reply that comes back after its section was left is dropped. */
+  private entry = 0;
+  private readonly token: Promise<string>;
 
   constructor() {
-    inject(SideMenus).switch({ 'customer-menu': false, 'admin-menu': false, 'delivery-menu': false });
-    // Each list announces itself so the delivery menu marks its entry.
-    const stop = this.events.subscribe('subcat:clicked', (key?: string) => {
-      if (typeof key === 'string' && LISTS.includes(key)) this.events.publish('class:active', key);
+    this.menus.switch({ 'customer-menu': false, 'admin-menu': false, 'delivery-menu': false });
+    this.token = inject(NotificationsService)
+      .pushToken()
+      .catch((err: unknown) => {
+        console.error('No push token', err);
+        return '';
+      });
+    const stops = [
+      this.events.subscribe('subcat:clicked', (key?: unknown) => {
+        if (typeof key !== 'string' || !Object.hasOwn(SECTION_KEYS, key) || !this.isLoggedIn()) return;
+        if (key === 'ShowDeliveries') this.ShowDeliveries();
+        else if (key === 'ShowDelivered') this.ShowDelivered();
+        else this.ShowAll();
+      }),
+      // The server ended the delivery session (a 401): back to the login form.
+      this.events.subscribe(DELIVERY_LOGOUT, () => this.resetLogin()),
+    ];
+    inject(DestroyRef).onDestroy(() => {
+      for (const stop of stops) stop();
+      // The login lives only as long as this screen; so does its server session.
+      if (this.isLoggedIn()) this.service.Logout({ role: 'delivery' }).subscribe({ error: () => {} });
     });
-    inject(DestroyRef).onDestroy(stop);
   }
+
+  setMobile(event: Event): void {
+    this.dbData.update((d) => ({ ...d, mobile: inputText(event) }));
+  }
+
+  setPassword(event: Event): void {
+    this.dbData.update((d) => ({ ...d, password: inputText(event) }));
+  }
+
+  async LoginDe(): Promise<void> {
+    const { mobile, password } = this.dbData();
+    if (!mobile) return void this.alerts.presentAlertInfo('Please Enter Mobile');
+    if (!password) return void this.alerts.presentAlertInfo('Please Enter Password');
+    this.fcmtoken = await this.token;
+    const fcmtoken = this.fcmtoken;
+    this.dbData.update((d) => ({ ...d, fcmtoken }));
+    this.isLoading.set(true);
+    this.service.GetDbId({ mobile, password, fcmtoken }).subscribe({
+      next: (reply) => {
+        this.isLoading.set(false);
+        const last = lastOf(reply);
+        if (isRefusedLogin(last)) {
+          void this.alerts.presentAlert(INVALID_CREDENTIALS, INVALID_CREDENTIALS);
+          return;
+        }
+        if (!last || !usableId(last)) return;
+        this.dbData.update((d) => ({ ...d, dbid: last.dbid, name: last.name }));
+        this.isLoggedIn.set(true);
+        this.ShowDeliveries();
+        this.menus.switch({ 'delivery-menu': true });
+      },
+      error: () => this.isLoading.set(false),
+    });
+  }
+
+  ShowDeliveries(): void {
+    this.enter('Deliveries', 'ShowDeliveries');
+    this.list({ basis: 'db_deliveries', status: this.personId() });
+  }
+
+  ShowDelivered(): void {
+    this.enter('Delivered', 'ShowDelivered');
+    this.list({ basis: 'db_delivered', status: this.personId() });
+  }
+
+  ShowAll(): void {
+    this.enter('All Orders', 'ShowAll');
+  }
+
+  GetAllOrders(): void {
+    const from = this.from_date();
+    const to = this.to_date();
+    if (!from || !to) return;
+    this.list({ basis: 'all_db', status: '', from_date: localDate(from), to_date: localDate(to), assto: this.personId() });
+  }
+
+  async OrderAction(order: Order): Promise<void> {
+    const request = await this.flow.deliveryRequestFor(order);
+    if (!request) return;
+    this.isLoading.set(true);
+    this.flow.send(request).subscribe({
+      next: () => {
+        this.isLoading.set(false);
+        // Refused or done, Deliveries shows the status the server keeps.
+        if (this.current_window() === 'Deliveries') this.ShowDeliveries();
+      },
+      error: () => this.isLoading.set(false),
+    });
+  }
+
+  ViewOrderDetails(order: Order): void {
+    void this.dialogs.showOrderDetails(order, 'db');
+  }
+
+  GetDeliveryTime(order: Order): string {
+    return this.slots.ConvertSlot(slotText(order));
+  }
+
+  GetTotalCashReceived(): number {
+    return this.cashTotal();
+  }
+
+  hasPaymentStatus(order: Order): boolean {
+    return (order.paymentstatus ?? '') !== '';
+  }
+
+  /** Each section starts empty, so rows and cash of another section never show under it. */
+  private enter(window: DeliveryWindow, key: string): void {
+    this.entry++;
+    this.current_window.set(window);
+    this.orders.set([]);
+    this.events.publish('class:active', key);
+  }
+
+  private list(request: GetOrdersData): void {
+    const entry = this.entry;
+    this.isLoading.set(true);
+    this.service.GetOrders(request).subscribe({
+      next: (rows) => {
+        this.isLoading.set(false);
+        if (entry === this.entry) this.orders.set(rows);
+      },
+      error: () => this.isLoading.set(false),
+    });
+  }
+
+  private personId(): string {
+    return String(this.dbData().dbid ?? '');
+  }
+
+  private resetLogin(): void {
+    this.entry++;
+    this.isLoggedIn.set(false);
+    this.dbData.set({ mobile: this.dbData().mobile });
+    this.orders.set([]);
+    this.current_window.set('');
+    this.menus.switch({ 'delivery-menu': false });
+  }
+}
+
+function inputText(event: Event): string {
+  const value = (event as CustomEvent<{ value?: string | null }>).detail.value;
+  return value ?? '';
 }

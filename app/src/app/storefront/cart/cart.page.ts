@@ -1,17 +1,200 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { computeBill, newOrder, placeOrderMessage } from '@common/bill';
+import { hasCoupon } from '@common/coupons';
+import { formatRupees, plainNumber } from '@common/money';
+import { MinusLine, PlusLine } from '@common/packs';
+import { footerActions, storedCustomerId, type OrderWhen } from '@common/storefront';
+import { Alerts } from '../../core/helpers/alerts.service';
+import type { BillEntry, Coupon, Customer, Order, ShopSettings } from '../../core/records';
+import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { PaymentStep } from './payment-step.service';
+import { SelectCouponPage } from './select-coupon.page';
+import { SelectDateTimePage, type DateTimeResult } from './select-date-time.page';
 
+export const THANKS_NOW = 'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
+
+/** The checkout screen: the cart's lines, the delivery address, the bill, and placing the order. */
 @Component({
   selector: 'app-cart',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="customer-web"></ion-back-button></ion-buttons>
-        <ion-title>Cart</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonFooter, IonGrid, IonHeader,
+    IonProgressBar, IonRow, IonTitle, IonToolbar,
+  ],
+  templateUrl: './cart.page.html',
+  styleUrl: './cart.page.scss',
 })
-export class CartPage {}
+export class CartPage implements ViewWillEnter {
+  private readonly storage = inject(DeviceStorage);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(Alerts);
+  // The dialogs' controller and the payment step are fetched on first use, so the screen can be
+  // created where no overlays are set up.
+  private readonly injector = inject(Injector);
+  private get modalCtrl(): ModalController {
+    return this.injector.get(ModalController);
+  }
+  private get payment(): PaymentStep {
+    return this.injector.get(PaymentStep);
+  }
+
+  readonly bill_entries = signal<BillEntry[]>([]);
+  readonly customer = signal<Customer | undefined>(undefined);
+  readonly settingsData = signal<ShopSettings>({});
+  readonly selectedCoupon = signal<Coupon | undefined>(undefined);
+  readonly isLoading = signal(false);
+  /** From a tap on a footer action until its checkout has ended: no second order from a second tap. */
+  readonly checkingOut = signal(false);
+
+  readonly bill = computed(() => computeBill(this.bill_entries(), this.selectedCoupon(), this.customer()?.delcharge));
+  readonly footer = computed(() => footerActions(this.settingsData()));
+  readonly couponCode = computed(() => {
+    const coupon = this.selectedCoupon();
+    return hasCoupon(coupon) ? coupon.couponcode : null;
+  });
+
+  readonly money = formatRupees;
+  readonly plain = plainNumber;
+
+  ionViewWillEnter(): void {
+    void this.SetValues();
+  }
+
+  /** Settings, customer and lines, read again on every entry; without settings or customer, the login. */
+  async SetValues(): Promise<void> {
+    const settings = await this.read<ShopSettings>('settingsData');
+    if (settings) this.settingsData.set(settings);
+    const customer = await this.read<Customer>('customer');
+    if (customer) this.customer.set(customer);
+    if (settings === null || customer === null) void this.router.navigateByUrl('/login');
+    const lines = await this.read<BillEntry[]>('bill_entries');
+    if (Array.isArray(lines)) this.bill_entries.set(lines);
+  }
+
+  PlusItem(line: BillEntry): void {
+    this.bill_entries.set(PlusLine(this.bill_entries(), line));
+    void this.SaveBillEntries();
+  }
+
+  MinusItem(line: BillEntry): void {
+    this.bill_entries.set(MinusLine(this.bill_entries(), line));
+    void this.SaveBillEntries();
+  }
+
+  ClearCartClicked(): void {
+    void this.ClearList();
+  }
+
+  ClearList(): Promise<boolean> {
+    this.bill_entries.set([]);
+    return this.SaveBillEntries();
+  }
+
+  SaveBillEntries(): Promise<boolean> {
+    return this.storage.set('bill_entries', JSON.stringify(this.bill_entries()));
+  }
+
+  ChangeAddress(): void {
+    void this.router.navigateByUrl('/user-profile');
+  }
+
+  async SelectCoupon(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: SelectCouponPage });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<Coupon>();
+    this.selectedCoupon.set(data ?? undefined);
+  }
+
+  RemoveCoupon(): void {
+    this.selectedCoupon.set(undefined);
+  }
+
+  GetTotal(): number {
+    return this.bill().itemsTotal;
+  }
+
+  GetDiscount(): number {
+    return this.bill().discount;
+  }
+
+  GetTotalPayable(): number {
+    return this.bill().totalPayable;
+  }
+
+  async PlaceOrderClicked(when: OrderWhen): Promise<void> {
+    if (this.checkingOut()) return;
+    const lines = this.bill_entries();
+    const customer = this.customer();
+    const message = placeOrderMessage(lines, customer);
+    if (message !== null || !customer) {
+      await this.alerts.presentAlertInfo(message ?? 'Please select customer');
+      return;
+    }
+    // A number verified by phone but not yet registered has no customer to order for.
+    if (storedCustomerId(String(customer.customerid ?? '')) === null) {
+      void this.router.navigateByUrl('/user-profile');
+      return;
+    }
+    this.checkingOut.set(true);
+    try {
+      const order = newOrder(lines, this.selectedCoupon(), customer, when, new Date());
+      if (when === 'now') await this.SelectPaymentMode(order);
+      else await this.PlaceOrderForLater(order);
+    } finally {
+      this.checkingOut.set(false);
+    }
+  }
+
+  async SelectPaymentMode(order: Order): Promise<void> {
+    const placed = await this.payment.SelectPaymentMode(order, this.customer(), (on) => this.isLoading.set(on));
+    if (!placed) return;
+    await this.ClearList();
+    await this.alerts.presentAlertInfo(THANKS_NOW);
+    await this.router.navigateByUrl('/customer-orders');
+  }
+
+  async PlaceOrderForLater(order: Order): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SelectDateTimePage,
+      componentProps: { orderData: order, settingsData: this.settingsData(), customer: this.customer() },
+      // Closed only by its "X" or once an order is accepted, so its result is always known.
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<DateTimeResult>();
+    if (data !== 'done') {
+      // Closed some other way: an order it placed has already emptied the stored cart.
+      const lines = await this.read<BillEntry[]>('bill_entries');
+      if (Array.isArray(lines)) this.bill_entries.set(lines);
+      return;
+    }
+    await this.ClearList();
+    await this.router.navigateByUrl('/customer-orders');
+  }
+
+  /** A stored record or list; null when absent, undefined when the read failed (only logged). */
+  private async read<T>(key: string): Promise<T | null | undefined> {
+    try {
+      return await this.storage.getJson<T>(key);
+    } catch (err) {
+      console.error('Error reading ' + key, err);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,5 @@
+// The order status flow as order management and the delivery panel both take it.
+export * from './order-flow';
+export { NO_PAYMENT_MODE, OrderFlow, type ActionAnswer } from './order-flow.service';
+export { ORDER_DIALOG_PROVIDERS, OrderDialogs } from './order-dialogs.service';
+export { DateFieldComponent } from './date-field.component';

@@ -1,0 +1,109 @@
+import { inject, Injectable } from '@angular/core';
+import { catchError, map, Observable, of, throwError } from 'rxjs';
+import { BackendFailure, BackendService, replyOf } from '../../core/backend';
+import { Alerts } from '../../core/helpers/alerts.service';
+import type { DeliveryExecutive, Num, Order, OrderActionData, StatusReply } from '../../core/records';
+import { OrderDialogs } from './order-dialogs.service';
+import { actionStep, assignmentAction, isPaymentMode, multiActions, paymentAction, plainAction } from './order-flow';
+
+/**
+ * How the server answered an action: 'done', or 'refused' (an order that has moved on since it
+ * was listed, a person who no longer exists...). A refusal's message has been shown either way.
+ */
+export type ActionAnswer = 'done' | 'refused';
+
+export const NO_PAYMENT_MODE = 'Please select some payment mode';
+
+/** A refusal is an answer to this very request: any 4xx but the 401 that ends a login. */
+function isRefusal(err: unknown): boolean {
+  return err instanceof BackendFailure && err.status >= 400 && err.status < 500 && err.status !== 401;
+}
+
+/**
+ * The order actions shared by order management and the delivery panel: the step each action
+ * needs (delivery person, payment mode), then the request that carries the current status.
+ * Provided by the screen, beside its OrderDialogs.
+ */
+@Injectable()
+export class OrderFlow {
+  private readonly dialogs = inject(OrderDialogs);
+  private readonly service = inject(BackendService);
+  private readonly alerts = inject(Alerts);
+
+  /** Order management's single action: the request after its step, or undefined when nothing is to be sent. */
+  async requestFor(order: Order, deliveryPersons: readonly DeliveryExecutive[]): Promise<OrderActionData | undefined> {
+    switch (actionStep(order.orderstatus)) {
+      case 'none':
+        return undefined;
+      case 'assignment': {
+        const person = await this.dialogs.chooseDeliveryPerson(deliveryPersons);
+        return person ? assignmentAction(order.orderid, order.orderstatus, person) : undefined;
+      }
+      case 'payment':
+        return this.paymentRequest(order);
+      case 'plain':
+        return plainAction(order.orderid, order.orderstatus);
+    }
+  }
+
+  /** The delivery panel's action: delivering asks for the payment mode, any other status is a plain step. */
+  deliveryRequestFor(order: Order): Promise<OrderActionData | undefined> {
+    return order.orderstatus === 'Out for Delivery'
+      ? this.paymentRequest(order)
+      : Promise.resolve(plainAction(order.orderid, order.orderstatus));
+  }
+
+  /** Asks how the order was paid; without a mode it says so and nothing is to be sent. */
+  async paymentRequest(order: Order): Promise<OrderActionData | undefined> {
+    const mode = await this.dialogs.choosePaymentMode();
+    if (!isPaymentMode(mode)) {
+      void this.alerts.presentAlertInfo(NO_PAYMENT_MODE);
+      return undefined;
+    }
+    return paymentAction(order.orderid, order.orderstatus, mode);
+  }
+
+  /**
+   * The multi-update of the ticked ids with the listed status. Delivering is one order at a time
+   * (each needs its payment mode), and without a listed status no request could be right.
+   */
+  async multiRequestFor(
+    ids: readonly Num[],
+    listedStatus: string | undefined,
+    deliveryPersons: readonly DeliveryExecutive[],
+  ): Promise<OrderActionData[] | undefined> {
+    if (ids.length === 0 || !listedStatus) return undefined;
+    switch (actionStep(listedStatus)) {
+      case 'assignment': {
+        const person = await this.dialogs.chooseDeliveryPerson(deliveryPersons);
+        return person ? multiActions(ids, listedStatus, person) : undefined;
+      }
+      case 'payment':
+      case 'none':
+        return undefined;
+      case 'plain':
+        return multiActions(ids, listedStatus);
+    }
+  }
+
+  send(request: OrderActionData): Observable<ActionAnswer> {
+    return this.answered(this.service.OrderAction(request));
+  }
+
+  sendMulti(requests: OrderActionData[]): Observable<ActionAnswer> {
+    return this.answered(this.service.OrderActionMulti(requests));
+  }
+
+  /** Network and server faults, and an ended login, stay failures (the backend client has shown them). */
+  private answered(call: Observable<StatusReply[]>): Observable<ActionAnswer> {
+    return call.pipe(
+      map((reply): ActionAnswer => {
+        const { response, message } = replyOf(reply);
+        if (response === 'ok') return 'done';
+        if (message) void this.alerts.presentAlert('Not done', message);
+        return 'refused';
+      }),
+      catchError((err: unknown) => (isRefusal(err) ? of<ActionAnswer>('refused') : throwError(() => err))),
+    );
+  }
+}

@@ -1,0 +1,56 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { RadioGroupCustomEvent } from '@ionic/angular';
+import type { CheckoutPaymentMode } from '../../core/records';
+
+export const CUSTOMER_PAYMENT_MODES: readonly { label: string; value: CheckoutPaymentMode }[] = [
+  { label: 'Cash On Delivery', value: 'Cash' },
+  { label: 'Bank Transfer', value: 'Bank' },
+  { label: 'Online', value: 'Online' },
+];
+
+/** The customer's choice of how to pay; closes with the chosen mode, or "" when none was chosen. */
+@Component({
+  selector: 'app-payment-mode-selectionc',
+  imports: [IonButton, IonContent, IonItem, IonList, IonListHeader, IonRadio, IonRadioGroup],
+  template: `
+    <ion-content class="ion-padding">
+      <ion-list>
+        <ion-list-header>Please Select Payment Mode</ion-list-header>
+        <ion-radio-group [value]="selectedPaymentMode()" (ionChange)="ModeChanged($event)">
+          @for (mode of modes; track mode.value) {
+            <ion-item>
+              <ion-radio [value]="mode.value" labelPlacement="end" justify="start">{{ mode.label }}</ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
+      <ion-button expand="block" [disabled]="confirmed()" (click)="ConfirmClicked()">Confirm</ion-button>
+    </ion-content>
+  `,
+})
+export class CustomerPaymentModeSelectionPage {
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly modes = CUSTOMER_PAYMENT_MODES;
+  readonly selectedPaymentMode = signal('');
+  /** Set by the first "Confirm": a second tap while the dialog closes sends nothing more. */
+  readonly confirmed = signal(false);
+
+  ModeChanged(event: Event): void {
+    this.selectedPaymentMode.set(String((event as RadioGroupCustomEvent).detail.value ?? ''));
+  }
+
+  ConfirmClicked(): void {
+    if (this.confirmed()) return;
+    this.confirmed.set(true);
+    void this.modalCtrl.dismiss(this.selectedPaymentMode());
+  }
+}

@@ -1,0 +1,37 @@
+import { Component } from '@angular/core';
+import { contactLines } from '@common/storefront';
+import { SHOP_CONTACT, SHOP_DESCRIPTION } from './shop-contact';
+
+/** The storefront's footer band: the shop and its contact lines. */
+@Component({
+  selector: 'app-footer',
+  template: `
+    <footer>
+      <section>
+        <h3>Quindro</h3>
+        <p>{{ description }}</p>
+      </section>
+      <section>
+        <h3>Contact Info</h3>
+        @for (line of contact; track $index) {<div>{{ line }}</div>}
+      </section>
+    </footer>
+  `,
+  styles: `
+    footer {
+      display: grid; grid-template-columns: 1fr 10fr 1fr; row-gap: 12px; padding: 20px 0;
+      border-top: 1px solid #fff; background: var(--ion-color-primary, #3880ff); color: #fff;
+    }
+    section { grid-column: 2; line-height: 1.6; }
+    h3 { text-decoration: underline; margin: 0 0 8px; }
+    p { margin: 0; }
+    @media (min-width: 992px) {
+      footer { grid-template-columns: 1fr 4fr 1fr 4fr 2fr; }
+      section + section { grid-column: 4; }
+    }
+  `,
+})
+export class FooterComponent {
+  readonly description = SHOP_DESCRIPTION;
+  readonly contact = contactLines(SHOP_CONTACT);
+}

@@ -1,0 +1,146 @@
+// The cart lines of one product page. Each product page provides its own instance and reloads it
+// on entry; pages share the cart only through the stored key `bill_entries`, written whole after
+// every change.
+
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { isBelowMinimumBill, minimumBillMessage } from '@common/bill';
+import { GetItemQty, GetTotal, MinusItem, PlusItem, cartCount } from '@common/packs';
+import { Alerts } from '../../core/helpers/alerts.service';
+import type { BillEntry, Customer, Item, Num, Pack } from '../../core/records';
+import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { SelectPackPage } from './select-pack/select-pack.page';
+
+export const BILL_ENTRIES_KEY = 'bill_entries';
+export const CUSTOMER_KEY = 'customer';
+
+@Injectable()
+export class CartService {
+  private readonly storage = inject(DeviceStorage);
+  private readonly router = inject(Router);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
+  private readonly injector = inject(Injector);
+
+  private readonly lines = signal<BillEntry[]>([]);
+  private readonly count = signal(0);
+  private readonly loaded = signal(false);
+  private readonly packChoices = signal(0);
+  private reads = 0;
+
+  /** The lines, in the order they were first added. */
+  readonly bill_entries = this.lines.asReadonly();
+  /** The cart badge: units over all lines, as last counted. */
+  readonly cart_qty = this.count.asReadonly();
+  /** The page's customer; only its `minbill` is read here. */
+  readonly customer = signal<Customer | null>(null);
+  /**
+   * False from the start of an entry read of the stored cart until it answers. Until then the page
+   * holds an old copy, and a change would write that copy over the stored cart.
+   */
+  readonly ready = this.loaded.asReadonly();
+  /** Changes whenever a pack choice changes an item's current pack (the item record is changed in place). */
+  readonly packChanges = this.packChoices.asReadonly();
+
+  /** The entry read of `bill_entries`: the stored lines replace the page's copy; absent keeps it. */
+  async SetCart(): Promise<void> {
+    const ticket = ++this.reads;
+    this.loaded.set(false);
+    try {
+      const stored = await this.storage.getJson<BillEntry[]>(BILL_ENTRIES_KEY);
+      if (ticket === this.reads && Array.isArray(stored)) this.lines.set(stored);
+    } catch (err) {
+      // A failed read (or an unreadable stored text) leaves the page's copy; changes go on from it.
+      console.error('Could not read the cart', err);
+    }
+    if (ticket !== this.reads) return;
+    this.UpdateCartQty();
+    this.loaded.set(true);
+  }
+
+  /** Reads the stored customer record; absent is no customer. */
+  async LoadCustomer(): Promise<void> {
+    try {
+      this.customer.set(await this.storage.getJson<Customer>(CUSTOMER_KEY));
+    } catch (err) {
+      console.error('Could not read the customer', err);
+    }
+  }
+
+  PlusItem(item: Item): void {
+    if (!this.loaded()) return;
+    this.lines.set(PlusItem(this.lines(), item));
+    void this.SaveBillEntries();
+    this.UpdateCartQty();
+  }
+
+  MinusItem(item: Item): void {
+    if (!this.loaded()) return;
+    this.lines.set(MinusItem(this.lines(), item));
+    void this.SaveBillEntries();
+    this.UpdateCartQty();
+  }
+
+  /** Units of the item, of its current pack, in the cart. */
+  GetItemQty(item: Item): number {
+    this.packChoices();
+    return GetItemQty(this.lines(), item);
+  }
+
+  UpdateCartQty(): void {
+    this.count.set(cartCount(this.lines()));
+  }
+
+  /** The items total, unrounded. */
+  GetTotal(): number {
+    return GetTotal(this.lines());
+  }
+
+  /** Writes the whole list; resolves true once stored. */
+  SaveBillEntries(): Promise<boolean> {
+    return this.storage.set(BILL_ENTRIES_KEY, JSON.stringify(this.lines()));
+  }
+
+  /**
+   * Opens the pack chooser for the item (the page's own record). What it hands back becomes the
+   * item's `selectedPack`; closed from outside it hands back nothing and the item falls back to
+   * its first pack. The page module provides the PopoverController.
+   */
+  async ShowPacks(item: Item): Promise<void> {
+    const popover = await this.injector.get(PopoverController).create({
+      component: SelectPackPage,
+      componentProps: { itemData: item },
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<Pack>();
+    if (data) item.selectedPack = data;
+    else delete item.selectedPack;
+    this.packChoices.update((n) => n + 1);
+  }
+
+  async LoginAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Info!',
+      message: 'Please Login or Register',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Login / Register', handler: () => void this.router.navigateByUrl('/login') },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * The checkout entry: the login alert without a customer, the minimum-bill message below the
+   * customer's `minbill` (an equal total passes), else the cart. The search page words the
+   * message its own way.
+   */
+  async ProceedClicked(minimumMessage: (minbill: Num | null | undefined) => string = minimumBillMessage): Promise<void> {
+    const customer = this.customer();
+    if (!customer) return this.LoginAlert();
+    if (isBelowMinimumBill(this.lines(), customer.minbill)) return this.alerts.presentAlertInfo(minimumMessage(customer.minbill));
+    await this.router.navigateByUrl('/cart');
+  }
+}

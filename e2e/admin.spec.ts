@@ -1,0 +1,143 @@
+// The administrator's door: login, the admin frame's two layouts, logout, and the password reset
+// by a one-time code sent to the admin's mobile.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { ADMIN_PASSWORD, expect, openMenu, screenTitle, test } from './fixtures';
+
+const ADMIN_PHONE = '+919000000000';
+
+function input(page: Page, label: string) {
+  return page.locator(`ion-input[label="${label}"] input`);
+}
+
+function button(page: Page, text: string) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-button').filter({ hasText: text });
+}
+
+/** The alert on show has these texts; it is closed with its one button. */
+async function closeAlert(page: Page, ...texts: string[]) {
+  const alert = page.locator('ion-alert');
+  for (const text of texts) await expect(alert).toContainText(text);
+  await alert.locator('button').click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function logIn(page: Page, password = ADMIN_PASSWORD) {
+  await page.goto('/admin-login');
+  await expect(screenTitle(page)).toHaveText('Admin Login');
+  await input(page, 'Password').fill(password);
+  await button(page, 'Login').click();
+}
+
+/** Puts the password back through the server's own calls, so later tests of this server log in as usual. */
+async function restorePassword(request: APIRequestContext, lastCode: (phone: string) => string | undefined) {
+  const sent = await request.post('/identity/v1/send-code', { data: { phone: ADMIN_PHONE } });
+  expect(sent.ok()).toBe(true);
+  const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
+  const verified = await request.post('/identity/v1/verify-code', { data: { sessionInfo, code: lastCode(ADMIN_PHONE) } });
+  const { idToken } = (await verified.json()) as { idToken: string };
+  const changed = await request.post('/phps/admin_login.php', { data: { name: 'cp', password: ADMIN_PASSWORD, idtoken: idToken } });
+  expect(await changed.json()).toEqual([{ response: 'ok' }]);
+}
+
+test('the administrator logs in at admin-login and lands on admin-home', async ({ page }) => {
+  await logIn(page);
+  await expect(page).toHaveURL(/\/admin-home$/);
+  await expect(screenTitle(page)).toHaveText('Admin Home');
+  await expect(page.getByText('Welcome to Admin Dashboard..')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('IsAdminLoggedIn'))).toBe('Yes');
+});
+
+test('the admin frame shows the side panel above 960 px and the menu button at 960 px and below', async ({ page }) => {
+  await logIn(page);
+  await expect(screenTitle(page)).toHaveText('Admin Home');
+  const panel = page.locator('app-admin-home .side-panel');
+  const menuButton = page.locator('app-admin-home ion-menu-button');
+
+  for (const width of [961, 2400]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect(panel, `${width} px`).toBeVisible();
+    await expect(menuButton, `${width} px`).toBeHidden();
+  }
+  await expect(panel).toContainText('Welcome to,');
+  await expect(panel).toContainText('Admin Panel');
+  await expect(panel.locator('.panel-entry')).toHaveText([
+    'Dashboard', 'Customer List', 'Order Management', 'Product Management', 'Employee Management', 'Settings',
+  ]);
+  await expect(panel.locator('.panel-entry.active')).toHaveText('Dashboard');
+  await expect(panel.locator('.panel-entry i.fa.fa-first-order')).toHaveCount(1);
+
+  await page.setViewportSize({ width: 960, height: 800 });
+  await expect(panel).toBeHidden();
+  await expect(menuButton).toBeVisible();
+  await expect(page.getByText('Welcome to Admin Dashboard..')).toBeVisible();
+  await openMenu(page, 'admin-menu');
+  await page.locator('ion-menu#admin-menu').getByText('Dashboard').click();
+  await expect(page.locator('ion-menu#admin-menu')).not.toHaveClass(/show-menu/);
+
+  // A panel entry opens its screen.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await panel.locator('.panel-entry', { hasText: 'Order Management' }).click();
+  await expect(page).toHaveURL(/\/order-management$/);
+});
+
+test('Logout ends the login: back at admin-login, and a guarded screen sends there again', async ({ page }) => {
+  await logIn(page);
+  await expect(screenTitle(page)).toHaveText('Admin Home');
+  expect((await page.request.get('/phps/get_db.php')).status()).toBe(200);
+
+  await button(page, 'Logout').click();
+  await expect(page).toHaveURL(/\/admin-login$/);
+  await expect(screenTitle(page)).toHaveText('Admin Login');
+  expect(await page.evaluate(() => localStorage.getItem('IsAdminLoggedIn'))).toBe('No');
+  // The server session has ended too.
+  expect((await page.request.get('/phps/get_db.php')).status()).toBe(401);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/admin-login$/);
+  await page.goto('/order-management');
+  await expect(page).toHaveURL(/\/admin-login$/);
+  await expect(screenTitle(page)).toHaveText('Admin Login');
+});
+
+test('the password is reset by a one-time code sent to the admin mobile, then the new one logs in', async ({ page, request, lastCode }) => {
+  const newPassword = 'reset-by-code-' + test.info().project.name;
+  await page.goto('/admin-login');
+  await button(page, 'Forgot Password').click();
+  const box = page.locator('#recaptcha-container input[type=checkbox]');
+  await expect(box).toBeVisible();
+
+  // An unanswered bot check refuses the code request: the error shows and the request stays.
+  await button(page, 'Get OTP').click();
+  await closeAlert(page, 'Info', "I'm not a robot");
+  await expect(button(page, 'Get OTP')).toBeVisible();
+
+  await box.check();
+  await button(page, 'Get OTP').click();
+  await expect(input(page, 'Please Enter OTP')).toBeVisible();
+  const code = lastCode(ADMIN_PHONE);
+  expect(code).toMatch(/^\d{6}$/);
+
+  try {
+    // A wrong code is refused with the service's message; the entry stays for another try.
+    await input(page, 'Please Enter OTP').fill(code === '000000' ? '111111' : '000000');
+    await button(page, 'Verify').click();
+    await closeAlert(page, 'The code is wrong');
+
+    await input(page, 'Please Enter OTP').fill(code!);
+    await button(page, 'Verify').click();
+    await input(page, 'Enter New Password').fill(newPassword);
+    await button(page, 'Save').click();
+    await expect(input(page, 'Password')).toBeVisible();
+
+    await input(page, 'Password').fill(ADMIN_PASSWORD);
+    await button(page, 'Login').click();
+    await closeAlert(page, 'Invalid Credentials', 'Password is incorrect');
+
+    await input(page, 'Password').fill(newPassword);
+    await button(page, 'Login').click();
+    await expect(page).toHaveURL(/\/admin-home$/);
+    await expect(screenTitle(page)).toHaveText('Admin Home');
+  } finally {
+    await restorePassword(request, lastCode);
+  }
+});

@@ -1,0 +1,229 @@
+// The customer's checkout. Logged in through the login screen, with lines put in the cart in the
+// catalogue, the customer checks the cart's lines, address and bill, applies a coupon and places
+// three orders: for now paid in cash, for now paid online through the sandbox gateway, and for a
+// later date and slot paid by bank transfer. The server then holds exactly these three orders.
+import type { Locator, Page } from '@playwright/test';
+import { addDays, deliveryDateBounds, localDate } from '../common/src/delivery-time';
+import type { BillEntry, ShopSettings, TimeSlot } from '../common/src/records';
+import { DEMO_COUPON, DEMO_CUSTOMER } from '../server/src/db/seed';
+import { DEMO_PASSWORD, expect, screenTitle, test } from './fixtures';
+
+type DateBounds = { min: string; max: string };
+
+const THANKS_NOW = 'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
+
+/** Waits for the Ionic overlay event that `action` causes. */
+async function after(page: Page, event: 'ionModalDidPresent' | 'ionModalDidDismiss', action: () => Promise<void>) {
+  const happened = page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+  await action();
+  await happened;
+}
+
+const topModal = (page: Page) => page.locator('ion-modal').last();
+
+function footerAction(page: Page, label: string): Locator {
+  return page.locator('app-cart ion-footer ion-button').filter({ hasText: label });
+}
+
+/** The bill box's rows, each as its label and amount. */
+async function billRows(page: Page): Promise<string[]> {
+  return page.locator('app-cart .bill-row').evaluateAll((rows) =>
+    rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').trim()).join(' ')),
+  );
+}
+
+/** The alert on show has this text; it is closed with "Okay". */
+async function closeAlert(page: Page, text: string | RegExp) {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(text);
+  await alert.locator('button').filter({ hasText: 'Okay' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function logIn(page: Page) {
+  await page.goto('/login');
+  await expect(screenTitle(page)).toHaveText('Login');
+  await page.locator('ion-input[label="Mobile Number"] input').fill(DEMO_CUSTOMER.mobile);
+  await page.locator('ion-input[label="Password"] input').fill(DEMO_PASSWORD);
+  await page.locator('app-login ion-button').filter({ hasText: 'Login' }).click();
+  // The storefront completes the login and caches the shop's settings, which the cart needs.
+  await expect(page).toHaveURL(/\/customer-web$/);
+  await page.waitForFunction(() => !!localStorage.getItem('customer') && !!localStorage.getItem('settingsData'));
+}
+
+/** From the storefront: 2 × Banana (sold without packs) and Apple's first pack (½ kg) through the catalogue. */
+async function fillCartInCatalogue(page: Page) {
+  await page.locator('app-customer-web .category-card').filter({ hasText: 'Fruits & Vegetables' }).click();
+  await expect(page).toHaveURL(/\/create-single-order$/);
+  const card = (name: string) =>
+    page.locator('app-create-single-order app-item-card').filter({ has: page.locator('.name').getByText(name, { exact: true }) });
+  await card('Banana').locator('ion-button.add').click();
+  await card('Banana').locator('.stepper ion-button').filter({ hasText: '+' }).click();
+  await expect(card('Banana').locator('.count')).toHaveText('2');
+  await card('Apple').locator('ion-button.add').click();
+  await expect(card('Apple').locator('.count')).toHaveText('1');
+  await page.locator('app-create-single-order ion-footer ion-button').filter({ hasText: 'Checkout' }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+}
+
+async function openCartWith(page: Page, lines: BillEntry[]) {
+  await page.evaluate((text) => localStorage.setItem('bill_entries', text), JSON.stringify(lines));
+  await page.goto('/cart');
+  await expect(screenTitle(page)).toHaveText('Cart');
+  await expect(page.locator('app-cart .cart-line')).toHaveCount(lines.length);
+}
+
+async function choosePaymentMode(page: Page, label: string) {
+  const dialog = topModal(page);
+  await expect(dialog.locator('ion-list-header')).toHaveText('Please Select Payment Mode');
+  await dialog.locator('ion-radio').filter({ hasText: label }).click();
+  await dialog.locator('ion-button').filter({ hasText: 'Confirm' }).click();
+}
+
+async function placeNow(page: Page, mode: string) {
+  await after(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Now').click());
+  await choosePaymentMode(page, mode);
+}
+
+/** Picks a day on the open date picker, moving on to the next month first when the day lies in it. */
+async function pickDate(page: Page, date: string) {
+  const [year, month, day] = date.split('-').map(Number);
+  const picker = topModal(page).locator('ion-datetime');
+  const shownMonth = picker.locator('.calendar-month-year');
+  const wanted = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long' }) + ' ' + year;
+  await expect(shownMonth).not.toBeEmpty();
+  if (!(await shownMonth.textContent())!.includes(wanted)) {
+    await picker.locator('.calendar-next-prev ion-button').last().click();
+    await expect(shownMonth).toContainText(wanted);
+  }
+  await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+}
+
+test('the customer applies a coupon and places orders for now in cash, now online and later by bank', async ({ page, shopDb }) => {
+  // Other roads may have ordered on this worker's server before.
+  const firstNewOrder = shopDb.prepare('SELECT COALESCE(MAX(orderid), 0) + 1 FROM orders').pluck().get() as number;
+  const customerid = shopDb.prepare('SELECT customerid FROM customers WHERE mobile = ?').pluck().get(DEMO_CUSTOMER.mobile) as number;
+  const startedAt = new Date();
+
+  await logIn(page);
+  await fillCartInCatalogue(page);
+
+  // 1. The cart shows the lines, the address and the bill; the demo coupon; "Deliver Now" in cash.
+  await expect(screenTitle(page)).toHaveText('Cart');
+  const cards = page.locator('app-cart .cart-line');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0).locator('.line-name')).toHaveText('Banana');
+  await expect(cards.nth(0).locator('.price-line')).toHaveText('₹60 / 12 pcs');
+  await expect(cards.nth(0).locator('.cartqty')).toHaveText('2');
+  await expect(cards.nth(1).locator('.line-name')).toHaveText('Apple');
+  await expect(cards.nth(1).locator('.price-line')).toHaveText('₹90 / 0.5 kg');
+  await expect(cards.nth(1).locator('.cartqty')).toHaveText('1');
+  await expect(page.locator('app-cart .address')).toContainText(DEMO_CUSTOMER.address);
+  await expect.poll(() => billRows(page)).toEqual([
+    'Total of Items ₹210.00',
+    'Delivery Charge ₹20.00',
+    'Coupon Discount Apply Coupon',
+    'Total Payable ₹230.00',
+  ]);
+  const lines = JSON.parse((await page.evaluate(() => localStorage.getItem('bill_entries')))!) as BillEntry[];
+
+  await after(page, 'ionModalDidPresent', () => page.locator('app-cart a').filter({ hasText: 'Apply Coupon' }).click());
+  await expect(topModal(page).locator('ion-title')).toHaveText('Select Coupon');
+  const coupon = topModal(page).locator('ion-card').filter({ hasText: DEMO_COUPON.couponcode });
+  await expect(coupon).toContainText('Get 10% upto ₹150 discount on minimum bill of ₹200');
+  await after(page, 'ionModalDidDismiss', () => coupon.click());
+  await expect.poll(() => billRows(page)).toEqual([
+    'Total of Items ₹210.00',
+    'Delivery Charge ₹20.00',
+    'Coupon Discount ₹21.00',
+    'Coupon : SAVE10 REMOVE',
+    'Total Payable ₹209.00',
+  ]);
+
+  await placeNow(page, 'Cash On Delivery');
+  await expect(page).toHaveURL(/\/customer-orders$/);
+  await closeAlert(page, THANKS_NOW);
+  expect(await page.evaluate(() => localStorage.getItem('bill_entries'))).toBe('[]');
+
+  // 2. "Deliver Now" paid online through the sandbox gateway's checkout.
+  await openCartWith(page, lines);
+  await placeNow(page, 'Online');
+  const checkout = page.locator('.sandbox-checkout');
+  await expect(checkout).toContainText('₹230.00');
+  await checkout.locator('button').filter({ hasText: 'Pay' }).click();
+  await expect(page).toHaveURL(/\/customer-orders$/);
+  await closeAlert(page, THANKS_NOW);
+  expect(await page.evaluate(() => localStorage.getItem('bill_entries'))).toBe('[]');
+
+  // 3. "Deliver Later": a day within the chooser's bounds and a slot it offers, paid by bank transfer.
+  const settings = ((await (await page.request.get('/phps/get_settings.php')).json()) as ShopSettings[]).at(-1);
+  const slots = (await (await page.request.get('/phps/get_timeslots.php')).json()) as TimeSlot[];
+  const bounds = deliveryDateBounds(settings, slots, new Date())!;
+  // The day after the earliest offers every slot, whatever the hour.
+  const later = addDays(new Date(bounds.minDate + 'T12:00:00'), 1);
+  expect(later <= bounds.maxDate).toBe(true);
+
+  await openCartWith(page, lines);
+  await after(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Later').click());
+  const chooser = topModal(page);
+  await expect(chooser.locator('ion-title')).toHaveText('Delivery Time');
+  const picker = chooser.locator('ion-datetime');
+  await expect.poll(() => picker.evaluate((el) => [(el as unknown as DateBounds).min, (el as unknown as DateBounds).max])).toEqual([bounds.minDate, bounds.maxDate]);
+  await pickDate(page, later);
+  await expect(chooser.locator('ion-button.slot')).toHaveText(['9 AM - 12 PM', '12 PM - 3 PM', '3 PM - 6 PM', '6 PM - 9 PM']);
+  await chooser.locator('ion-button.slot').filter({ hasText: '6 PM - 9 PM' }).click();
+  await after(page, 'ionModalDidPresent', () => chooser.locator('ion-footer ion-button').filter({ hasText: 'Confirm & Place Order' }).click());
+  await choosePaymentMode(page, 'Bank Transfer');
+  await after(page, 'ionModalDidDismiss', () => closeAlert(page, /^Order Placed with Order ID : \d+$/));
+  await expect(page).toHaveURL(/\/customer-orders$/);
+  expect(await page.evaluate(() => localStorage.getItem('bill_entries'))).toBe('[]');
+
+  // The server holds exactly these three orders, with its own figures and time stamp.
+  const orders = shopDb
+    .prepare(
+      `SELECT orderid, customerid, orderstatus, couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, delcharges, bill,
+              ordertype, deliverydate, deliverytimeslotfrom AS slotFrom, deliverytimeslotto AS slotTo,
+              paymentdetails, paymentstatus, paymentdate, gateway_order_id AS gatewayOrder, gateway_payment_id AS gatewayPayment,
+              placed_at AS ordertime
+         FROM orders WHERE orderid >= ? ORDER BY orderid`,
+    )
+    .all(firstNewOrder) as Record<string, unknown>[];
+  expect(orders).toHaveLength(3);
+  const today = localDate(startedAt);
+  const noCoupon = { couponcode: '', cdisc: 0, ctype: '', cminbill: 0, cmaxdisc: 0, discount: 0 };
+  const [cash, online, bank] = orders;
+  expect(cash).toMatchObject({
+    customerid, orderstatus: 'Order Placed', couponcode: 'SAVE10', cdisc: 10, ctype: 'percentage', cminbill: 200, cmaxdisc: 150,
+    discount: 21, delcharges: 20, bill: 209, ordertype: 'Deliver Now', deliverydate: today, slotFrom: 0, slotTo: 0,
+    paymentdetails: 'Cash', paymentstatus: '', paymentdate: null, gatewayOrder: null, gatewayPayment: null,
+  });
+  expect(online).toMatchObject({
+    customerid, ...noCoupon, delcharges: 20, bill: 230, ordertype: 'Deliver Now', deliverydate: today, slotFrom: 0, slotTo: 0,
+    paymentstatus: 'Paid',
+  });
+  expect(online.paymentdetails).toBe('Online - ' + online.gatewayPayment);
+  expect(online.gatewayOrder).toEqual(expect.any(String));
+  expect(online.paymentdate).toEqual(expect.any(String));
+  expect(bank).toMatchObject({
+    customerid, ...noCoupon, delcharges: 20, bill: 230, ordertype: 'Deliver Later', deliverydate: later, slotFrom: 18, slotTo: 21,
+    paymentdetails: 'Bank', paymentstatus: '', paymentdate: null,
+  });
+  const stamp = (t: Date) => `${localDate(t)} ${t.toTimeString().slice(0, 8)}`;
+  for (const order of orders) {
+    expect(order.ordertime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(order.ordertime as string >= stamp(new Date(startedAt.getTime() - 1000))).toBe(true);
+    expect(order.ordertime as string <= stamp(new Date())).toBe(true);
+  }
+
+  const itemId = (name: string) => shopDb.prepare('SELECT itemid FROM items WHERE name = ?').pluck().get(name) as number;
+  const halfKiloApple = shopDb.prepare('SELECT packageid FROM packs WHERE productid = ? AND qty = 0.5').pluck().get(itemId('Apple')) as number;
+  const lineRows = shopDb.prepare(
+    'SELECT productid, packageid, name, price, qty, unit, cartqty, total FROM order_lines WHERE orderid = ? ORDER BY position',
+  );
+  for (const order of orders) {
+    expect(lineRows.all(order.orderid)).toEqual([
+      { productid: itemId('Banana'), packageid: null, name: 'Banana', price: 60, qty: 12, unit: 'pcs', cartqty: 2, total: 120 },
+      { productid: itemId('Apple'), packageid: halfKiloApple, name: 'Apple', price: 90, qty: 0.5, unit: 'kg', cartqty: 1, total: 90 },
+    ]);
+  }
+});

@@ -1,0 +1,227 @@
+// The order's road: a customer's order is confirmed and assigned by the administrator, taken out
+// and delivered by the delivery person, and seen delivered by the customer; and several orders
+// moved on at once.
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { newOrder } from '../common/src/bill';
+import { GetTotal, newLine, PlusLine } from '../common/src/packs';
+import type { BillEntry, Customer, Item } from '../common/src/records';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, expect, openMenu, screenTitle, test } from './fixtures';
+
+const CUSTOMER_MOBILE = '9000000001';
+const DELIVERY_MOBILE = '9000000002';
+const DELIVERY_PERSON = 'Ravi Patil';
+
+interface PlacedOrder {
+  orderid: number;
+  bill: number;
+  lines: BillEntry[];
+  customer: Customer;
+}
+
+/** The screen on show. */
+function shown(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+function button(scope: Locator, text: string): Locator {
+  return scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+}
+
+function orderCard(page: Page, orderid: number): Locator {
+  return shown(page).locator('ion-card.order-card').filter({ has: page.locator('.orderid', { hasText: new RegExp(`^${orderid}$`) }) });
+}
+
+/** Runs `act` and waits for the overlay event it raises (the dialog is then fully on show). */
+async function until(page: Page, event: 'ionModalDidPresent' | 'ionPopoverDidPresent', act: () => Promise<void>): Promise<void> {
+  const presented = page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+  await act();
+  await presented;
+}
+
+function isWide(page: Page): boolean {
+  return (page.viewportSize()?.width ?? 0) > 960;
+}
+
+/**
+ * The customer's order, placed through the shop's own calls (with the customer's session in this
+ * browser): an available item, enough of it for the area's minimum bill, delivered now.
+ */
+async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
+  const login = await request.post('/phps/login_user.php', { data: { mobile: CUSTOMER_MOBILE, password: DEMO_PASSWORD, fcmtoken: '' } });
+  const customerid = Number((await login.json()).at(-1).response);
+  expect(customerid).toBeGreaterThan(0);
+  const [customer] = (await (await request.post('/phps/get_customer_details.php', { data: { customerid } })).json()) as Customer[];
+  const items = (await (await request.post('/phps/get_items.php', { data: { task: 'all' } })).json()) as Item[];
+  const item = items.find((i) => Number(i.isavailable) === 1 && i.packoption === 'no_packs' && newLine(i));
+  let lines = [newLine(item!)!];
+  while (GetTotal(lines) < Number(customer.minbill ?? 0)) lines = PlusLine(lines, lines[0]);
+  const order = { ...newOrder(lines, null, customer, 'now', new Date()), paymentDetails: 'Cash' };
+  const placed = await request.post('/phps/create_order.php', { data: order, headers: { 'Idempotency-Key': randomUUID() } });
+  const reply = (await placed.json()).at(-1) as { response: unknown; message?: string };
+  expect(Number(reply.response), reply.message).toBeGreaterThan(0);
+  return { orderid: Number(reply.response), bill: Number(order.bill), lines, customer };
+}
+
+async function adminLogsIn(page: Page): Promise<void> {
+  await page.goto('/admin-login');
+  await expect(screenTitle(page)).toHaveText('Admin Login');
+  await page.locator('ion-input[label="Password"] input').fill(ADMIN_PASSWORD);
+  await button(shown(page), 'Login').click();
+  await expect(page).toHaveURL(/\/admin-home$/);
+  await expect(screenTitle(page)).toHaveText('Admin Home');
+}
+
+/**
+ * Opens Order Management at `section`. Narrow: the admin menu's sub-entries; the first tap opens the
+ * screen with no section, a second tap switches the open screen. Wide: the side panel, then the
+ * screen's own column of section links.
+ */
+async function openOrderManagement(page: Page, subEntry: string, heading: string): Promise<void> {
+  if (isWide(page)) {
+    await shown(page).locator('.side-panel .panel-entry', { hasText: 'Order Management' }).click();
+    await expect(screenTitle(page)).toHaveText('Order Management');
+    await shown(page).locator('.view-menu .view-link', { hasText: subEntry }).click();
+  } else {
+    const menu = page.locator('ion-menu#admin-menu');
+    await openMenu(page, 'admin-menu');
+    await menu.getByText(subEntry, { exact: true }).click();
+    await expect(screenTitle(page)).toHaveText('Order Management');
+    await openMenu(page, 'admin-menu');
+    await menu.getByText(subEntry, { exact: true }).click();
+  }
+  await expect(screenTitle(page)).toHaveText(heading);
+}
+
+async function listStatus(page: Page, label: string): Promise<void> {
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
+  await button(shown(page).locator('.status-buttons'), label).click();
+  await loaded;
+}
+
+async function chooseDeliveryPerson(page: Page, act: () => Promise<void>): Promise<void> {
+  await until(page, 'ionPopoverDidPresent', act);
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
+  await page.locator('ion-popover .db-row', { hasText: DELIVERY_PERSON }).click();
+  await reloaded;
+}
+
+async function deliveryMenuEntry(page: Page, entry: string): Promise<void> {
+  if (isWide(page)) {
+    await shown(page).locator('.side-panel .panel-entry', { hasText: entry }).click();
+  } else {
+    await openMenu(page, 'delivery-menu');
+    await page.locator('ion-menu#delivery-menu').getByText(entry, { exact: true }).click();
+  }
+}
+
+async function expectDetailsDialog(page: Page, placed: PlacedOrder, open: () => Promise<void>): Promise<void> {
+  await until(page, 'ionModalDidPresent', open);
+  const dialog = page.locator('ion-modal app-view-edit-order');
+  await expect(dialog.locator('ion-title')).toHaveText('Order Details');
+  await expect(dialog.locator('.order-id')).toHaveText(`Order ID : ${placed.orderid}`);
+  await expect(dialog.locator('.order-fields')).toContainText(`Payable Bill${placed.bill}`);
+  const line = placed.lines[0];
+  await expect(dialog.locator('.order-lines tbody tr')).toHaveCount(placed.lines.length);
+  await expect(dialog.locator('.order-lines tbody tr').first()).toContainText(`${line.name}₹${line.price} / ${line.qty} ${line.unit} X ${line.cartqty}`);
+  await dialog.locator('ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+test('an order is confirmed and assigned by the administrator, delivered by the delivery person, and seen delivered by the customer', async ({ page }) => {
+  const placed = await placeOrder(page.request);
+
+  // The administrator confirms it in Current Orders and assigns it through the chooser.
+  await adminLogsIn(page);
+  await openOrderManagement(page, 'Current Orders', 'Current Orders');
+  await listStatus(page, 'New Orders');
+  const card = orderCard(page, placed.orderid);
+  await expect(card.locator('.order-status')).toHaveText('Order Placed');
+  const confirmed = page.waitForResponse((r) => r.url().endsWith('/phps/order_action.php'));
+  await button(card, 'Order Confirmed').click();
+  expect((await confirmed).ok()).toBe(true);
+  // a plain step leaves the card as listed until the list is loaded again
+  await expect(card.locator('.order-status')).toHaveText('Order Placed');
+
+  await listStatus(page, 'Confirmed');
+  await expect(card.locator('.order-status')).toHaveText('Order Confirmed');
+  await chooseDeliveryPerson(page, () => button(card, 'Assign for Delivery').click());
+  await expect(card).toHaveCount(0);
+  await listStatus(page, 'Assigned for Delivery');
+  await expect(card.locator('.delivery')).toContainText(`D - ${DELIVERY_PERSON}`);
+  await expectDetailsDialog(page, placed, () => button(card, 'Details').click());
+
+  // The delivery person takes it out and delivers it, paid in cash.
+  await page.goto('/delivery-executive');
+  await expect(screenTitle(page)).toHaveText('Delivery Panel');
+  await page.locator('ion-input[label="Enter Mobile"] input').fill(DELIVERY_MOBILE);
+  await page.locator('ion-input[label="Enter Password"] input').fill(DEMO_PASSWORD);
+  await button(shown(page), 'Login').click();
+  await expect(card.locator('.order-status')).toHaveText('Assigned for Delivery');
+  await button(card, 'Out for Delivery').click();
+  await expect(card.locator('.order-status')).toHaveText('Out for Delivery');
+  await until(page, 'ionModalDidPresent', () => button(card, 'Delivered').click());
+  const payment = page.locator('ion-modal app-payment-mode-selection');
+  await payment.locator('ion-radio', { hasText: 'Cash' }).click();
+  await button(payment, 'Confirm').click();
+  await expect(card).toHaveCount(0);
+
+  const deliveredList = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
+  await deliveryMenuEntry(page, 'Delivered');
+  const rows = (await (await deliveredList).json()) as { orderid: number; bill: number; paymentdetails: string }[];
+  expect(rows.find((r) => r.orderid === placed.orderid)?.paymentdetails).toBe('Cash');
+  await expect(card.locator('.order-status')).toHaveText('Delivered');
+  await expect(card.locator('.action-button')).toHaveCount(0);
+  const cashPaise = rows.filter((r) => r.paymentdetails === 'Cash').reduce((sum, r) => sum + Math.round(r.bill * 100), 0);
+  expect(cashPaise).toBeGreaterThanOrEqual(Math.round(placed.bill * 100));
+  await expect(shown(page).locator('.cash-total')).toHaveText(
+    'Total Cash Recieved : ' + (cashPaise / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+  );
+  await expectDetailsDialog(page, placed, () => button(card, 'Details').click());
+
+  // The customer sees it delivered under My Orders.
+  await page.evaluate((customer) => {
+    localStorage.setItem('customer', JSON.stringify(customer));
+    localStorage.setItem('userid', String(customer.customerid));
+    localStorage.setItem('IsLoggedIn', 'Yes');
+  }, placed.customer);
+  await page.goto('/customer-orders');
+  await expect(screenTitle(page)).toHaveText('My Orders');
+  const mine = shown(page).locator('ion-card.order-card').filter({ hasText: `Order ID : ${placed.orderid}` });
+  await expect(mine.locator('.order-status')).toHaveText('Delivered');
+  await expect(mine).toContainText(`Bill : ${placed.bill}`);
+  await expectDetailsDialog(page, placed, () => mine.locator('.details-link').click());
+});
+
+test('the administrator moves two orders at once with the multiple action', async ({ page }) => {
+  const first = await placeOrder(page.request);
+  const second = await placeOrder(page.request);
+  await adminLogsIn(page);
+  await openOrderManagement(page, 'Current Orders', 'Current Orders');
+  await listStatus(page, 'New Orders');
+
+  const multiButton = shown(page).locator('ion-button.multi-button');
+  await expect(multiButton).toHaveText('Order Confirmed');
+  await expect(multiButton).toHaveClass(/button-disabled/);
+  await shown(page).locator('ion-checkbox.multi-check').click();
+  for (const { orderid } of [second, first]) await orderCard(page, orderid).locator('ion-checkbox.order-check').click();
+  const moved = page.waitForRequest((r) => r.url().endsWith('/phps/order_action_multi.php'));
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
+  await multiButton.click();
+  expect((await moved).postDataJSON()).toEqual([
+    { orderid: second.orderid, orderstatus: 'Order Placed' },
+    { orderid: first.orderid, orderstatus: 'Order Placed' },
+  ]);
+  await reloaded;
+  await expect(orderCard(page, first.orderid)).toHaveCount(0);
+  await expect(orderCard(page, second.orderid)).toHaveCount(0);
+
+  // One delivery person for both.
+  await listStatus(page, 'Confirmed');
+  await expect(multiButton).toHaveText('Assign for Delivery');
+  for (const { orderid } of [first, second]) await orderCard(page, orderid).locator('ion-checkbox.order-check').click();
+  await chooseDeliveryPerson(page, () => multiButton.click());
+  await expect(orderCard(page, first.orderid)).toHaveCount(0);
+  await listStatus(page, 'Assigned for Delivery');
+  for (const { orderid } of [first, second]) await expect(orderCard(page, orderid).locator('.delivery')).toContainText(`D - ${DELIVERY_PERSON}`);
+});

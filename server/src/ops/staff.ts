@@ -1,0 +1,152 @@
+// The staff's doors: the administrator's login and password change, the delivery staff list,
+// and the delivery panel's login. (Logging out is the shared `logout`.)
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { TOO_MANY_ATTEMPTS } from '../auth/throttle';
+import { verifyIdentityToken } from '../auth/identity';
+import { ok, refuse } from '../http/replies';
+import type { OpRegistry } from './registry';
+import { object, oneOf, replyList, text } from './schema';
+
+/** The one administrator account's id, the subject of every admin session. */
+const ADMIN_ID = 1;
+export const MIN_ADMIN_PASSWORD = 8;
+
+export const STAFF_MESSAGES = {
+  shortPassword: `The new password must have at least ${MIN_ADMIN_PASSWORD} characters`,
+  noProof: 'Please confirm the code sent to the admin mobile first',
+  badProof: 'The code confirmation is not valid or has expired; please request a new code',
+  otherNumber: "The code was confirmed for another number than the admin's mobile",
+} as const;
+
+interface AdminLoginBody {
+  name: 'login' | 'cp';
+  password: string;
+  fcmtoken?: string;
+  /** The phone sign-in's identity token for the admin's mobile ("cp" only). */
+  idtoken?: string;
+}
+
+const AdminLoginBody = object<AdminLoginBody>(
+  { name: oneOf('login', 'cp'), password: text(200), fcmtoken: text(4000), idtoken: text(1000) },
+  ['name', 'password'],
+);
+
+interface DeliveryLoginBody {
+  mobile: string;
+  password: string;
+  fcmtoken?: string;
+}
+
+const DeliveryLoginBody = object<DeliveryLoginBody>({ mobile: text(20), password: text(200), fcmtoken: text(4000) }, [
+  'mobile',
+  'password',
+]);
+
+export interface ListedDeliveryPerson {
+  dbid: number;
+  name: string;
+  mobile: string;
+}
+
+const int = { type: 'integer' };
+const string = { type: 'string' };
+
+// No password, not even its hash, ever leaves the server: the reply schema has no field for it.
+const DeliveryStaffReply = replyList({ dbid: int, name: string, mobile: string });
+const DeliveryLoginReply = replyList({ dbid: int, name: string, response: string, message: string });
+const StatusReply = replyList({ response: string, message: string });
+
+type AdminCheck = { kind: 'login'; passed: boolean } | { kind: 'change'; hash: string };
+
+/** The account whose password matched, or null. */
+type DeliveryCheck = { dbid: number; hash: string } | null;
+
+export function registerStaffOps(ops: OpRegistry): void {
+  const { db } = ops.services;
+  const adminHash = db.prepare('SELECT password_hash FROM admin_account WHERE id = ?').pluck();
+  const setAdminHash = db.prepare('UPDATE admin_account SET password_hash = ? WHERE id = ?');
+  const setAdminToken = db.prepare('UPDATE admin_account SET fcmtoken = ? WHERE id = ?');
+  const staffList = db.prepare('SELECT dbid, name, mobile FROM delivery_staff WHERE active = 1 ORDER BY name COLLATE NOCASE, dbid');
+  const staffByMobile = db.prepare<[string], { dbid: number; password_hash: string }>(
+    'SELECT dbid, password_hash FROM delivery_staff WHERE mobile = ? AND active = 1',
+  );
+  const activeStaff = db.prepare<[number, string], { name: string }>(
+    'SELECT name FROM delivery_staff WHERE dbid = ? AND password_hash = ? AND active = 1',
+  );
+  const setStaffToken = db.prepare('UPDATE delivery_staff SET fcmtoken = ? WHERE dbid = ?');
+
+  ops.write({
+    endpoint: 'admin_login',
+    role: 'public',
+    body: AdminLoginBody,
+    reply: StatusReply,
+    // a login sets a cookie, which a stored reply could not repeat
+    idempotent: false,
+    prepare: async ({ body, config, throttle, request, now }): Promise<AdminCheck> => {
+      if (body.name === 'cp') {
+        if (body.password.length < MIN_ADMIN_PASSWORD) throw refuse(STAFF_MESSAGES.shortPassword);
+        if (!body.idtoken) throw refuse(STAFF_MESSAGES.noProof);
+        const proof = verifyIdentityToken(body.idtoken, request.server.shop.tokenSecret, now().getTime());
+        if (!proof) throw refuse(STAFF_MESSAGES.badProof);
+        if (proof.phone !== '+91' + config.adminMobile) throw refuse(STAFF_MESSAGES.otherNumber);
+        return { kind: 'change', hash: await hashPassword(body.password) };
+      }
+      // as the other logins answer it; "blocked" would read as a blocked account
+      if (throttle.isLocked(config.adminMobile, request.ip)) throw refuse(TOO_MANY_ATTEMPTS, 429);
+      return { kind: 'login', passed: await verifyPassword(body.password, adminHash.get(ADMIN_ID) as string | undefined) };
+    },
+    handler: ({ body, config, throttle, request, sessions, startSession }, check) => {
+      switch (check.kind) {
+        case 'login':
+          if (!check.passed) {
+            throttle.recordFailure(config.adminMobile, request.ip);
+            return [{ response: 'error' }];
+          }
+          throttle.recordSuccess(config.adminMobile);
+          if (body.fcmtoken) setAdminToken.run(body.fcmtoken, ADMIN_ID);
+          startSession('admin', ADMIN_ID);
+          return ok();
+        case 'change':
+          setAdminHash.run(check.hash, ADMIN_ID);
+          // whoever held the old password is logged out everywhere
+          sessions.endAllFor('admin', ADMIN_ID);
+          throttle.recordSuccess(config.adminMobile);
+          return ok();
+      }
+    },
+  });
+
+  ops.read({
+    endpoint: 'get_db',
+    role: 'admin',
+    reply: DeliveryStaffReply,
+    handler: () => staffList.all() as ListedDeliveryPerson[],
+  });
+
+  ops.write({
+    endpoint: 'get_dbid',
+    role: 'public',
+    body: DeliveryLoginBody,
+    reply: DeliveryLoginReply,
+    idempotent: false,
+    prepare: async ({ body, throttle, request }): Promise<DeliveryCheck> => {
+      if (throttle.isLocked(body.mobile, request.ip)) throw refuse(TOO_MANY_ATTEMPTS, 429);
+      const person = staffByMobile.get(body.mobile);
+      // an unknown number costs the same check as a known one
+      const passed = await verifyPassword(body.password, person?.password_hash ?? null);
+      return passed && person ? { dbid: person.dbid, hash: person.password_hash } : null;
+    },
+    handler: ({ body, throttle, request, startSession }, person) => {
+      // the account may have been removed or changed while its password was checked
+      const name = person ? activeStaff.get(person.dbid, person.hash)?.name : undefined;
+      if (!person || name === undefined) {
+        throttle.recordFailure(body.mobile, request.ip);
+        return [{ response: 'error' }];
+      }
+      throttle.recordSuccess(body.mobile);
+      if (body.fcmtoken) setStaffToken.run(body.fcmtoken, person.dbid);
+      startSession('delivery', person.dbid);
+      return [{ dbid: person.dbid, name }];
+    },
+  });
+}

@@ -2,28 +2,14 @@
 // catalogue, the customer checks the cart's lines, address and bill, applies a coupon and places
 // three orders: for now paid in cash, for now paid online through the sandbox gateway, and for a
 // later date and slot paid by bank transfer. The server then holds exactly these three orders.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addDays, deliveryDateBounds, localDate } from '../common/src/delivery-time';
 import type { BillEntry, ShopSettings, TimeSlot } from '../common/src/records';
 import { DEMO_COUPON, DEMO_CUSTOMER } from '../server/src/db/seed';
-import { DEMO_PASSWORD, expect, screenTitle, test } from './fixtures';
+import { expect, screenTitle, test } from './fixtures';
+import { after, closeAlert, choosePaymentMode, fillCartInCatalogue, footerAction, logIn, placeNow, THANKS_NOW, topModal } from './customer-road';
 
 type DateBounds = { min: string; max: string };
-
-const THANKS_NOW = 'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
-
-/** Waits for the Ionic overlay event that `action` causes. */
-async function after(page: Page, event: 'ionModalDidPresent' | 'ionModalDidDismiss', action: () => Promise<void>) {
-  const happened = page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
-  await action();
-  await happened;
-}
-
-const topModal = (page: Page) => page.locator('ion-modal').last();
-
-function footerAction(page: Page, label: string): Locator {
-  return page.locator('app-cart ion-footer ion-button').filter({ hasText: label });
-}
 
 /** The bill box's rows, each as its label and amount. */
 async function billRows(page: Page): Promise<string[]> {
@@ -32,57 +18,11 @@ async function billRows(page: Page): Promise<string[]> {
   );
 }
 
-/** The alert on show has this text; it is closed with "Okay". */
-async function closeAlert(page: Page, text: string | RegExp) {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(text);
-  await alert.locator('button').filter({ hasText: 'Okay' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function logIn(page: Page) {
-  await page.goto('/login');
-  await expect(screenTitle(page)).toHaveText('Login');
-  await page.locator('ion-input[label="Mobile Number"] input').fill(DEMO_CUSTOMER.mobile);
-  await page.locator('ion-input[label="Password"] input').fill(DEMO_PASSWORD);
-  await page.locator('app-login ion-button').filter({ hasText: 'Login' }).click();
-  // The storefront completes the login and caches the shop's settings, which the cart needs.
-  await expect(page).toHaveURL(/\/customer-web$/);
-  await page.waitForFunction(() => !!localStorage.getItem('customer') && !!localStorage.getItem('settingsData'));
-}
-
-/** From the storefront: 2 × Banana (sold without packs) and Apple's first pack (½ kg) through the catalogue. */
-async function fillCartInCatalogue(page: Page) {
-  await page.locator('app-customer-web .category-card').filter({ hasText: 'Fruits & Vegetables' }).click();
-  await expect(page).toHaveURL(/\/create-single-order$/);
-  const card = (name: string) =>
-    page.locator('app-create-single-order app-item-card').filter({ has: page.locator('.name').getByText(name, { exact: true }) });
-  await card('Banana').locator('ion-button.add').click();
-  await card('Banana').locator('.stepper ion-button').filter({ hasText: '+' }).click();
-  await expect(card('Banana').locator('.count')).toHaveText('2');
-  await card('Apple').locator('ion-button.add').click();
-  await expect(card('Apple').locator('.count')).toHaveText('1');
-  await page.locator('app-create-single-order ion-footer ion-button').filter({ hasText: 'Checkout' }).click();
-  await expect(page).toHaveURL(/\/cart$/);
-}
-
 async function openCartWith(page: Page, lines: BillEntry[]) {
   await page.evaluate((text) => localStorage.setItem('bill_entries', text), JSON.stringify(lines));
   await page.goto('/cart');
   await expect(screenTitle(page)).toHaveText('Cart');
   await expect(page.locator('app-cart .cart-line')).toHaveCount(lines.length);
-}
-
-async function choosePaymentMode(page: Page, label: string) {
-  const dialog = topModal(page);
-  await expect(dialog.locator('ion-list-header')).toHaveText('Please Select Payment Mode');
-  await dialog.locator('ion-radio').filter({ hasText: label }).click();
-  await dialog.locator('ion-button').filter({ hasText: 'Confirm' }).click();
-}
-
-async function placeNow(page: Page, mode: string) {
-  await after(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Now').click());
-  await choosePaymentMode(page, mode);
 }
 
 /** Picks a day on the open date picker, moving on to the next month first when the day lies in it. */

@@ -7,6 +7,7 @@ import { newOrder } from '../common/src/bill';
 import { GetTotal, newLine, PlusLine } from '../common/src/packs';
 import type { BillEntry, Customer, Item } from '../common/src/records';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, expect, openMenu, screenTitle, test } from './fixtures';
+import { closeAlert, fillCartInCatalogue, logIn, placeNow, THANKS_NOW } from './customer-road';
 
 const CUSTOMER_MOBILE = '9000000001';
 const DELIVERY_MOBILE = '9000000002';
@@ -44,8 +45,9 @@ function isWide(page: Page): boolean {
 }
 
 /**
- * The customer's order, placed through the shop's own calls (with the customer's session in this
- * browser): an available item, enough of it for the area's minimum bill, delivered now.
+ * A customer's order placed through the shop's own calls (with the customer's session in this
+ * browser), for the tests that need several: an available item, enough of it for the area's
+ * minimum bill, delivered now.
  */
 async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
   const login = await request.post('/phps/login_user.php', { data: { mobile: CUSTOMER_MOBILE, password: DEMO_PASSWORD, fcmtoken: '' } });
@@ -61,6 +63,20 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
   const reply = (await placed.json()).at(-1) as { response: unknown; message?: string };
   expect(Number(reply.response), reply.message).toBeGreaterThan(0);
   return { orderid: Number(reply.response), bill: Number(order.bill), lines, customer };
+}
+
+/** The customer's order placed through the screens: login, catalogue, cart, "Deliver Now" in cash. */
+async function placeOrderThroughScreens(page: Page): Promise<PlacedOrder> {
+  await logIn(page);
+  await fillCartInCatalogue(page);
+  await placeNow(page, 'Cash On Delivery');
+  await expect(page).toHaveURL(/\/customer-orders$/);
+  await closeAlert(page, THANKS_NOW);
+  const customer = JSON.parse((await page.evaluate(() => localStorage.getItem('customer')))!) as Customer;
+  const listed = await page.request.post('/phps/get_orders.php', { data: { basis: 'customer', status: customer.customerid } });
+  const [row] = (await listed.json()) as { orderid: number; bill: number }[];
+  const details = await page.request.post('/phps/get_order_details.php', { data: row });
+  return { orderid: row.orderid, bill: Number(row.bill), lines: (await details.json()) as BillEntry[], customer };
 }
 
 async function adminLogsIn(page: Page): Promise<void> {
@@ -129,7 +145,7 @@ async function expectDetailsDialog(page: Page, placed: PlacedOrder, open: () => 
 }
 
 test('an order is confirmed and assigned by the administrator, delivered by the delivery person, and seen delivered by the customer', async ({ page }) => {
-  const placed = await placeOrder(page.request);
+  const placed = await placeOrderThroughScreens(page);
 
   // The administrator confirms it in Current Orders and assigns it through the chooser.
   await adminLogsIn(page);
@@ -179,12 +195,7 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   );
   await expectDetailsDialog(page, placed, () => button(card, 'Details').click());
 
-  // The customer sees it delivered under My Orders.
-  await page.evaluate((customer) => {
-    localStorage.setItem('customer', JSON.stringify(customer));
-    localStorage.setItem('userid', String(customer.customerid));
-    localStorage.setItem('IsLoggedIn', 'Yes');
-  }, placed.customer);
+  // The customer, still logged in on this device, sees it delivered under My Orders.
   await page.goto('/customer-orders');
   await expect(screenTitle(page)).toHaveText('My Orders');
   const mine = shown(page).locator('ion-card.order-card').filter({ hasText: `Order ID : ${placed.orderid}` });

@@ -6,6 +6,14 @@ export interface LatLngPoint {
   lng: number;
 }
 
+export interface ShopContactSettings {
+  description: string;
+  address1: string;
+  address2: string;
+  phones: string[];
+  email: string;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -32,12 +40,25 @@ export interface Config {
   pushPublicKey: string;
   supportPhone: string;
   storeLink: string;
+  /** The shop's description and contact lines in the storefront footer. */
+  contact: ShopContactSettings;
   /** Signs identity tokens; when null one is generated once and kept in the database. */
   tokenSecret: string | null;
 }
 
 // Pune city centre: the shop's default map centre and the middle of the demo delivery area.
 export const DEFAULT_MAP_CENTER: LatLngPoint = { lat: 18.5204, lng: 73.8567 };
+
+// The demo shop's own texts; a real shop sets its own.
+export const DEFAULT_CONTACT: ShopContactSettings = {
+  description:
+    'Quindro brings fresh fruit, vegetables, dairy and daily needs from your neighbourhood shop to your door. ' +
+    'Order through our mobile app, on WhatsApp at 9000000000 or on our website.',
+  address1: 'Shop 4, Market Road, Shivajinagar',
+  address2: 'Pune, Maharashtra 411005',
+  phones: ['9000000000', '9000000003'],
+  email: 'hello@quindro.example',
+};
 
 export const DEFAULTS = {
   host: '127.0.0.1',
@@ -94,6 +115,16 @@ export function loadConfig(env: Env = process.env): Config {
     pushPublicKey: text('PUSH_PUBLIC_KEY'),
     supportPhone: text('SUPPORT_PHONE'),
     storeLink: text('STORE_LINK'),
+    contact: {
+      description: text('SHOP_DESCRIPTION', DEFAULT_CONTACT.description),
+      address1: text('CONTACT_ADDRESS1', DEFAULT_CONTACT.address1),
+      address2: text('CONTACT_ADDRESS2', DEFAULT_CONTACT.address2),
+      phones: text('CONTACT_PHONES', DEFAULT_CONTACT.phones.join(','))
+        .split(',')
+        .map((phone) => phone.trim())
+        .filter(Boolean),
+      email: text('CONTACT_EMAIL', DEFAULT_CONTACT.email),
+    },
     tokenSecret: optional('TOKEN_SECRET'),
   };
 }

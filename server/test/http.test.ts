@@ -9,6 +9,13 @@ describe('serving the app', () => {
   before(async () => {
     server = await startTestServer({
       demo: false,
+      env: {
+        QUINDRO_SHOP_DESCRIPTION: 'Fresh from the corner shop.',
+        QUINDRO_CONTACT_ADDRESS1: '1 High Street',
+        QUINDRO_CONTACT_ADDRESS2: 'Pune 411001',
+        QUINDRO_CONTACT_PHONES: '9000000011, 9000000012',
+        QUINDRO_CONTACT_EMAIL: 'shop@example.org',
+      },
       config: {
         mapTiles: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
         gateway: { keyId: 'rzp_test_1', keySecret: 'secret', api: 'https://api.pay.example', checkoutScript: 'https://checkout.pay.example/v1/checkout.js' },
@@ -92,6 +99,13 @@ describe('serving the app', () => {
       supportPhone: '+91 90000 00000',
       storeLink: '',
       adminMobile: '9000000000',
+      contact: {
+        description: 'Fresh from the corner shop.',
+        address1: '1 High Street',
+        address2: 'Pune 411001',
+        phones: ['9000000011', '9000000012'],
+        email: 'shop@example.org',
+      },
     });
   });
 });

@@ -24,6 +24,7 @@ export function clientSettings(config: Config) {
     supportPhone: config.supportPhone,
     storeLink: config.storeLink,
     adminMobile: config.adminMobile,
+    contact: config.contact,
   };
 }
 

@@ -21,6 +21,7 @@ import { asItem, itemQueries, type SaleItem } from './catalogue';
 import type { OpRegistry } from './registry';
 import { id, int, list, nullable, num, object, oneOf, text, type Typed } from './schema';
 import { settingsQueries } from './settings';
+import type { ListedLine } from './orders';
 
 /** One cart line as the client sends it; the server keeps only its item, pack and count. */
 export interface OrderLineBody {
@@ -131,17 +132,7 @@ type Refusal = { refusal: string };
 const refusalReply = (message: string) => [{ response: 'error', message }];
 
 /** A line as the server stores it: its own name and price for the item and pack ordered. */
-interface StoredLine extends BillEntry {
-  productid: number;
-  /** Absent for an item sold without packs. */
-  packageid?: number;
-  name: string;
-  price: number;
-  qty: number;
-  unit: string;
-  cartqty: number;
-  total: number;
-}
+type StoredLine = ListedLine;
 
 /** Everything the server stores for an order, payment aside. */
 export interface DecidedOrder {

@@ -36,6 +36,7 @@ export interface ListedOrder {
   assignedtodelivery: string;
 }
 
+/** One order line as stored and listed: the server's own name and price for the item and pack. */
 export interface ListedLine {
   productid: number;
   packageid?: number;

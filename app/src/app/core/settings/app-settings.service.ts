@@ -5,6 +5,7 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
+import type { ShopContact } from '@common/storefront';
 
 export interface ClientSettings {
   /** Origin of the shop backend; "" = same origin. Never ends in "/". */
@@ -19,6 +20,8 @@ export interface ClientSettings {
   supportPhone: string;
   storeLink: string;
   adminMobile: string;
+  /** The shop's description and contact lines in the storefront footer. */
+  contact: ShopContact & { description: string };
 }
 
 export const DEFAULT_SETTINGS: Readonly<ClientSettings> = Object.freeze({
@@ -31,12 +34,13 @@ export const DEFAULT_SETTINGS: Readonly<ClientSettings> = Object.freeze({
   supportPhone: '',
   storeLink: '',
   adminMobile: '',
+  contact: Object.freeze({ description: '', address1: '', address2: '', phones: Object.freeze([]), email: '' }),
 });
 
 /** How long start-up waits for the settings document before it goes on with the defaults. */
 export const SETTINGS_WAIT_MS = 3000;
 
-type TextKey = Exclude<keyof ClientSettings, 'mapCenter'>;
+type TextKey = Exclude<keyof ClientSettings, 'mapCenter' | 'contact'>;
 const TEXT_KEYS: TextKey[] = ['base', 'mapTilesUrl', 'gatewayKeyId', 'gatewayCheckoutScript', 'pushPublicKey', 'supportPhone', 'storeLink', 'adminMobile'];
 
 /** The served document over the defaults, field by field; a field of the wrong type keeps its default. */
@@ -50,6 +54,12 @@ export function readSettings(raw: unknown): ClientSettings {
   out.base = out.base.replace(/\/+$/, '');
   const c = src['mapCenter'] as { lat?: unknown; lng?: unknown } | null | undefined;
   if (c && Number.isFinite(c.lat) && Number.isFinite(c.lng)) out.mapCenter = { lat: c.lat as number, lng: c.lng as number };
+  const k = src['contact'] as Record<string, unknown> | null | undefined;
+  if (k && typeof k === 'object') {
+    const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+    const phones = Array.isArray(k['phones']) ? k['phones'].filter((p): p is string => typeof p === 'string') : [];
+    out.contact = { description: textOf(k['description']), address1: textOf(k['address1']), address2: textOf(k['address2']), phones, email: textOf(k['email']) };
+  }
   return out;
 }
 

@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { contactLines } from '@common/storefront';
-import { SHOP_CONTACT, SHOP_DESCRIPTION } from './shop-contact';
+import { AppSettings } from '../../core/settings/app-settings.service';
 
 /** The storefront's footer band: the shop and its contact lines. */
 @Component({
@@ -32,6 +32,7 @@ import { SHOP_CONTACT, SHOP_DESCRIPTION } from './shop-contact';
   `,
 })
 export class FooterComponent {
-  readonly description = SHOP_DESCRIPTION;
-  readonly contact = contactLines(SHOP_CONTACT);
+  private readonly shop = inject(AppSettings).value().contact;
+  readonly description = this.shop.description;
+  readonly contact = contactLines(this.shop);
 }

@@ -1,6 +1,7 @@
 // `npm run bench`: the size and speed figures of the budgets, in one summary.
 // (a) the client's initial JavaScript and CSS, raw and brotli-compressed;
-// (b) server throughput and latency on loopback, each scenario bounded in time.
+// (b) server throughput and latency on loopback, each scenario bounded in time;
+// (c) the storefront's first view in Chromium under Slow 4G emulation (first-view.ts).
 // A new scenario is one entry in SCENARIOS (and, for a budget, one entry in BUDGETS), e.g.
 //   { name: 'CreateOrder', method: 'POST', path: '/phps/create_order.php', connections: 50,
 //     setup: (app) => ({ headers: { cookie: customerCookie(app) }, body: anOrder(app) }) }
@@ -13,11 +14,14 @@ import { brotliCompressSync } from 'node:zlib';
 import autocannon, { type Result } from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
+import { precompress } from '../scripts/precompress';
 import { openOrders } from './orders';
 import { cashOrder, largeCategory } from './checkout';
+import { measureFirstView, SLOW_4G, type FirstView } from './first-view';
 
 const CLIENT_DIR = resolve('dist/app');
 const INITIAL_BUDGET_KB = 150;
+const FIRST_VIEW_BUDGET_S = 2.0;
 
 interface Scenario {
   name: string;
@@ -54,8 +58,8 @@ const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
 
 function initialAssets(): { files: string[]; raw: number; brotli: number } {
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) {
-    console.log('No built client; building it (npx ng build)...');
-    const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+    console.log('No built client; building it (npm run build)...');
+    const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('Building the client failed');
   }
   const html = readFileSync(join(CLIENT_DIR, 'index.html'), 'utf8');
@@ -77,6 +81,11 @@ function initialAssets(): { files: string[]; raw: number; brotli: number } {
         queue.push(m[1]!);
       }
     }
+  }
+  // a client built by `ng build` alone lacks the compressed copies the server sends
+  if ([...files].some((f) => !existsSync(join(CLIENT_DIR, f + '.br')))) {
+    console.log('The built client has no compressed copies; writing them (scripts/precompress.ts)...');
+    precompress(CLIENT_DIR);
   }
   let raw = 0;
   let brotli = 0;
@@ -123,6 +132,7 @@ async function measureServer(): Promise<Map<string, Result>> {
 async function main(): Promise<void> {
   const assets = initialAssets();
   const results = await measureServer();
+  const view = await measureFirstView(CLIENT_DIR);
 
   const lines: string[] = ['', 'Quindro benchmark', ''];
   const within = assets.brotli <= INITIAL_BUDGET_KB * 1000;
@@ -144,7 +154,25 @@ async function main(): Promise<void> {
       lines.push(`  ${b.scenario} p99: ${p99} ms - budget at most ${b.p99AtMostMs} ms: ${p99 <= b.p99AtMostMs ? 'within' : 'OVER'}`);
     }
   }
+  lines.push('', ...firstViewLines(view));
   console.log(lines.join('\n') + '\n');
+}
+
+function firstViewLines(view: FirstView): string[] {
+  const s = (ms: number) => (ms / 1000).toFixed(2) + ' s';
+  const conditions =
+    `${((SLOW_4G.downloadThroughput * 8) / 1e6).toFixed(2)} Mbps down, ${((SLOW_4G.uploadThroughput * 8) / 1e3).toFixed(0)} kbps up, ` +
+    `${SLOW_4G.latency} ms latency`;
+  const head = `Storefront first view under Slow 4G (DevTools preset: ${conditions}; no CPU slowdown):`;
+  if ('skipped' in view) return [head, `  skipped - ${view.skipped}`];
+  if ('failed' in view) return [head, `  failed - ${view.failed}`, `  budget ${FIRST_VIEW_BUDGET_S.toFixed(1)} s: OVER`];
+  const within = view.medianMs <= FIRST_VIEW_BUDGET_S * 1000;
+  return [
+    head,
+    `  first category card visible after ${view.runsMs.map(s).join(', ')} (${view.runsMs.length} fresh contexts, cache off)`,
+    `  ${view.requests} requests, ${kB(view.transferredBytes)} over the wire by then`,
+    `  median ${s(view.medianMs)} - budget ${FIRST_VIEW_BUDGET_S.toFixed(1)} s: ${within ? 'within' : 'OVER'}`,
+  ];
 }
 
 main().catch((error: unknown) => {

@@ -8,8 +8,9 @@ import { DEMO_CUSTOMER, DEMO_DELIVERY_PERSON } from './db/seed';
 
 function buildClient(clientDir: string): void {
   if (existsSync(join(clientDir, 'index.html'))) return;
-  console.log(`No built client in ${clientDir}; building it first (npx ng build)...`);
-  const result = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  console.log(`No built client in ${clientDir}; building it first (npm run build)...`);
+  // the build script also writes the compressed copies the server sends
+  const result = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`Building the client failed${result.error ? ': ' + result.error.message : ''}; the server was not started.`);
     process.exit(1);

@@ -1,6 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { HASHED_ASSET, INDEX_HTML, startTestServer, type TestServer } from './helpers';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { LightMyRequestResponse } from 'fastify';
+import { precompress } from '../../scripts/precompress';
+import { preferredCoding } from '../src/http/compression';
+import { HASHED_ASSET, INDEX_HTML, post, startTestServer, type TestServer } from './helpers';
 
 describe('serving the app', () => {
   let server: TestServer;
@@ -107,5 +113,94 @@ describe('serving the app', () => {
         email: 'shop@example.org',
       },
     });
+  });
+});
+
+/** The body as the client reads it, after undoing its Content-Encoding. */
+function decoded(res: LightMyRequestResponse): string {
+  const coding = res.headers['content-encoding'];
+  const bytes = coding === 'br' ? brotliDecompressSync(res.rawPayload) : coding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+  return bytes.toString('utf8');
+}
+
+describe('compressed replies', () => {
+  let server: TestServer;
+  // a built client as the build leaves it: bundles and page with their .br and .gz copies
+  const BUNDLE = 'chunk-QWER5678.js';
+  const SCRIPT = `export const rows = [${Array.from({ length: 300 }, (_, i) => `{ id: ${i}, name: "row ${i}" }`).join(', ')}];\n`;
+  const PAGE = `<!doctype html><html><head>${'<link rel="modulepreload" href="chunk-QWER5678.js">'.repeat(20)}</head><body><app-root></app-root></body></html>`;
+
+  before(async () => {
+    server = await startTestServer({ demo: true });
+    const clientDir = join(server.dir, 'client');
+    writeFileSync(join(clientDir, BUNDLE), SCRIPT);
+    writeFileSync(join(clientDir, 'index.html'), PAGE);
+    precompress(clientDir);
+  });
+  after(() => server.close());
+
+  const files: Array<{ url: string; accept?: string; coding?: string; body: string; cache: string }> = [
+    { url: '/' + BUNDLE, accept: 'gzip, deflate, br, zstd', coding: 'br', body: SCRIPT, cache: 'public, max-age=31536000, immutable' },
+    { url: '/' + BUNDLE, accept: 'gzip, deflate', coding: 'gzip', body: SCRIPT, cache: 'public, max-age=31536000, immutable' },
+    { url: '/' + BUNDLE, body: SCRIPT, cache: 'public, max-age=31536000, immutable' },
+    { url: '/', accept: 'br', coding: 'br', body: PAGE, cache: 'no-cache' },
+    { url: '/customer-web/12', accept: 'br', coding: 'br', body: PAGE, cache: 'no-cache' },
+    { url: '/customer-web/12', body: PAGE, cache: 'no-cache' },
+    // too small for a copy to pay: the build wrote none, so the file itself goes out
+    { url: '/' + HASHED_ASSET, accept: 'br', body: 'console.log(1);', cache: 'public, max-age=31536000, immutable' },
+  ];
+  for (const f of files) {
+    it(`GET ${f.url} ${f.accept ? `accepting "${f.accept}"` : 'accepting nothing'} sends ${f.coding ?? 'the plain file'}`, async () => {
+      const res = await server.app.inject({ url: f.url, headers: f.accept ? { 'accept-encoding': f.accept } : {} });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], f.coding);
+      assert.equal(decoded(res), f.body);
+      assert.match(String(res.headers['content-type']), f.body === PAGE ? /^text\/html/ : /^application\/javascript/);
+      assert.equal(res.headers['vary'], 'Accept-Encoding');
+      assert.equal(res.headers['cache-control'], f.cache);
+    });
+  }
+
+  const replies: Array<{ what: string; send: (accept: Record<string, string>) => Promise<LightMyRequestResponse>; accept?: string; coding?: string }> = [
+    { what: 'the item list (5 kB)', send: (h) => post(server.app, '/phps/get_items.php', { task: 'all' }, h), accept: 'gzip, deflate, br', coding: 'br' },
+    { what: 'the item list (5 kB)', send: (h) => post(server.app, '/phps/get_items.php', { task: 'all' }, h), accept: 'br;q=0, gzip', coding: 'gzip' },
+    { what: 'the item list (5 kB)', send: (h) => post(server.app, '/phps/get_items.php', { task: 'all' }, h) },
+    { what: 'a kept category list', send: (h) => server.app.inject({ url: '/phps/get_categories.php', headers: h }), accept: 'br', coding: 'br' },
+    { what: 'a search finding nothing', send: (h) => post(server.app, '/phps/get_items.php', { task: 'search', name: 'zzzz' }, h), accept: 'br' },
+  ];
+  for (const r of replies) {
+    it(`${r.what} ${r.accept ? `accepting "${r.accept}"` : 'accepting nothing'} comes ${r.coding ?? 'plain'}`, async () => {
+      const plain = await r.send({});
+      // twice, so a kept reply is compressed as well as a fresh one
+      for (const res of [await r.send(r.accept ? { 'accept-encoding': r.accept } : {}), await r.send(r.accept ? { 'accept-encoding': r.accept } : {})]) {
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.headers['content-encoding'], r.coding);
+        assert.deepEqual(JSON.parse(decoded(res)), plain.json());
+        if (r.coding) assert.ok(res.rawPayload.length < plain.rawPayload.length / 2, 'the compressed reply is much smaller');
+        assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      }
+      if (plain.rawPayload.length >= 1024) assert.equal(plain.headers['vary'], 'Accept-Encoding');
+    });
+  }
+
+  it('a refusal keeps its login header when compression is accepted', async () => {
+    const res = await post(server.app, '/phps/get_customer_details.php', { customerid: 1 }, { 'accept-encoding': 'br' });
+    assert.equal(res.statusCode, 401);
+    assert.equal(res.headers['x-login-role'], 'customer');
+    assert.equal(res.headers['content-encoding'], undefined);
+  });
+
+  const codings: Array<[header: string | undefined, coding: 'br' | 'gzip' | null]> = [
+    [undefined, null],
+    ['identity', null],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['GZIP', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+  ];
+  it('the coding follows the client\'s Accept-Encoding, brotli first', () => {
+    for (const [header, coding] of codings) assert.equal(preferredCoding(header), coding, String(header));
   });
 });

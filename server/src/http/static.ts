@@ -1,16 +1,19 @@
 // What the server serves besides operations: the built client (deep links fall back to
-// index.html), the client's settings document and the image folder.
+// index.html), the client's settings document and the image folder; and the compression of
+// operation replies, installed first so that every reply passes through it.
 import { existsSync, statSync, createReadStream } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { contentTypeOf, type FileStore } from '../files/store';
+import { installReplyCompression, PRECOMPRESSED_FILE } from './compression';
 import { errorBody, MESSAGES } from './replies';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 // The builder names bundles after their content ("main-H2GUUXSO.js"), so they never change.
 const HASHED_ASSET = /-[A-Z0-9]{8}\.(js|css)$/;
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /** The settings the client reads at start-up, so one build serves every shop. */
 export function clientSettings(config: Config) {
@@ -38,6 +41,7 @@ function wantsApp(request: FastifyRequest): boolean {
 }
 
 export async function installStaticFiles(app: FastifyInstance, config: Config, files: FileStore): Promise<void> {
+  installReplyCompression(app);
   const settings = clientSettings(config);
   app.get('/app-settings.json', (_request, reply) => {
     reply.header('cache-control', 'no-cache').send(settings);
@@ -61,10 +65,14 @@ export async function installStaticFiles(app: FastifyInstance, config: Config, f
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
+      // the .br or .gz copy when the client takes it and the build made one, else the file itself
+      preCompressed: true,
       allowedPath: (pathName) => !pathName.startsWith('/phps/'),
       setHeaders: (res, filePath) => {
-        const name = basename(filePath);
+        // the path of the copy actually sent, "main-H2GUUXSO.js.br" for a compressed one
+        const name = basename(filePath).replace(COMPRESSED_COPY, '');
         res.setHeader('cache-control', name !== 'index.html' && HASHED_ASSET.test(name) ? LONG_CACHE : 'no-cache');
+        if (PRECOMPRESSED_FILE.test(name)) res.setHeader('vary', 'Accept-Encoding');
       },
     });
   }

@@ -83,6 +83,7 @@ test('the customer menu shows the entries of a visitor', async ({ page }) => {
   const menu = page.locator('ion-menu#customer-menu');
   await expect(menu.locator('ion-item')).toHaveText(['Home', 'Login', 'Wishlist', 'About US']);
   await expect(menu.getByText('Quindro')).toBeVisible();
+  await expect(page.locator('link#icon-font')).toHaveCount(0);
   await menu.getByText('Wishlist').click();
   await expect(screenTitle(page)).toHaveText('Wish List');
   await expect(menu).not.toHaveClass(/show-menu/);
@@ -100,6 +101,10 @@ test('the admin menu marks its entries, switches sections and closes after each 
   for (const text of mains) await expect(menu.locator('ion-item').getByText(text, { exact: true })).toBeVisible();
   await expect(menu.locator('ion-item.marked')).toHaveText('Dashboard');
   await expect(menu.locator('i.fa.fa-first-order')).toHaveCount(1);
+  // The icon font is fetched with the first admin screen, not with the customers' first load.
+  await expect
+    .poll(() => menu.locator('i.fa.fa-first-order').evaluate((icon) => getComputedStyle(icon).fontFamily))
+    .toContain('FontAwesome');
   await expect(menu.locator('i.fa.fa-cog')).toHaveCount(15);
 
   // A sub-entry tapped before its screen exists opens the screen with no section chosen.

@@ -11,8 +11,9 @@ import { installReplyCompression, PRECOMPRESSED_FILE } from './compression';
 import { errorBody, MESSAGES } from './replies';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
-// The builder names bundles after their content ("main-H2GUUXSO.js"), so they never change.
-const HASHED_ASSET = /-[A-Z0-9]{8}\.(js|css)$/;
+// The builder names bundles after their content ("main-H2GUUXSO.js", or "chunk--1WD4Tba.js" when
+// it merges chunks), so they never change.
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /** The settings the client reads at start-up, so one build serves every shop. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { loadIconFont } from '../platform/icon-font';
 
 export type MenuId = 'customer-menu' | 'admin-menu' | 'delivery-menu';
 
@@ -10,6 +11,7 @@ export class SideMenus {
 
   /** Switches each named menu on (true) or off (false); menus not named stay as they are. */
   switch(states: Partial<Record<MenuId, boolean>>): void {
+    if (states['admin-menu']) loadIconFont();
     for (const [id, on] of Object.entries(states) as [MenuId, boolean][]) {
       this.menuCtrl.enable(on, id).catch((err: unknown) => console.error('Could not switch ' + id, err));
     }

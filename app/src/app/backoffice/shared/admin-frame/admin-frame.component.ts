@@ -11,6 +11,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventBus } from '../../../core/events/event-bus.service';
+import { loadIconFont } from '../../../core/platform/icon-font';
 import { PANEL_ENTRIES, type PanelEntry } from './panel-entries';
 
 /** Where the screen's progress bar sits: none, in the header under the toolbar, or atop the content. */
@@ -48,6 +49,10 @@ export class AdminFrameComponent {
   readonly toolbar = input(true);
   /** 'side-by-side': the side panel at every width, and no menu button. */
   readonly layout = input<'responsive' | 'side-by-side'>('responsive');
+
+  constructor() {
+    loadIconFont();
+  }
 
   isActive(entry: PanelEntry): boolean {
     return entry.section === undefined && entry.route === this.active();

@@ -18,7 +18,6 @@ import { OpRegistry } from './ops/registry';
 import { registerAllOps } from './ops';
 import { registerSandboxGateway } from './stand-ins/gateway/sandbox';
 import { registerPhoneSignIn } from './stand-ins/phone/sign-in';
-import { installLoginRoleHeader } from './ops/caller';
 
 export interface ServerOptions {
   /** Where QUINDRO_* settings are read from; process.env when not given. */
@@ -99,7 +98,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     installSecurityHeaders(app, headers);
     installSameOriginCheck(app);
     installErrorReplies(app);
-    installLoginRoleHeader(app);
     await installStaticFiles(app, config, files);
 
     if (isSandboxGateway(config.gateway)) registerSandboxGateway(app, config.gateway);

@@ -3,7 +3,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Database from 'better-sqlite3';
 import { FileRefused } from '../files/store';
-import { errorBody, MESSAGES, OpError } from './replies';
+import { errorBody, LoginRequired, MESSAGES, OpError } from './replies';
 
 const SqliteError = Database.SqliteError;
 
@@ -79,6 +79,7 @@ function constraintMessage(error: FastifyError): string | null {
 }
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof LoginRequired) reply.header('x-login-role', error.role);
   if (error instanceof OpError) return reply.code(error.status).send(errorBody(error.message));
   if (error instanceof FileRefused) return reply.code(400).send(errorBody(error.message));
   const refused = constraintMessage(error);

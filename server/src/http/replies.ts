@@ -30,4 +30,11 @@ export class OpError extends Error {
   }
 }
 
+/** The 401 reply from inside a handler; `role` names the login screen the client is to open (`X-Login-Role`). */
+export class LoginRequired extends OpError {
+  constructor(readonly role: 'customer' | 'admin' | 'delivery') {
+    super(401, MESSAGES.logIn);
+  }
+}
+
 export const refuse = (message: string, status = 400): OpError => new OpError(status, message);

@@ -5,7 +5,8 @@ import { calendarDay, localDate } from '@common/delivery-time';
 import type { Db } from '../db/connection';
 import { ok, OpError, refuse } from '../http/replies';
 import type { Subject } from '../http/sessions';
-import { LoginRequired, liveSubjects } from './caller';
+import { LoginRequired } from '../http/replies';
+import { liveSubjects } from './caller';
 import type { OpRegistry } from './registry';
 import { id, listOf, object, oneOf, replyList, text, type Typed } from './schema';
 

@@ -22,6 +22,7 @@ import type { OpRegistry } from './registry';
 import { id, int, list, nullable, num, object, oneOf, text, type Typed } from './schema';
 import { settingsQueries } from './settings';
 import type { ListedLine } from './orders';
+import type { ListedCoupon } from './settings';
 
 /** One cart line as the client sends it; the server keeps only its item, pack and count. */
 export interface OrderLineBody {
@@ -164,15 +165,8 @@ interface CustomerRow {
   delcharge: number | null;
 }
 
-interface CouponRow {
-  couponid: number;
-  couponcode: string;
-  type: string;
-  discount: number;
-  minbill: number;
-  maxdisc: number;
-  validtill: string;
-}
+/** A coupon as the order checks it (the listed record without its description). */
+type CouponRow = Omit<ListedCoupon, 'details'>;
 
 interface GatewayOrderRow {
   customerid: number;

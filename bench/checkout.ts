@@ -13,7 +13,9 @@ export function largeCategory(count: number) {
   return (app: FastifyInstance) => {
     const db = app.db;
     const catid = db.transaction(() => {
-      const id = Number(db.prepare("INSERT INTO categories (name, seq) VALUES ('Bench Aisle', 99)").run().lastInsertRowid);
+      const id = Number(
+        db.prepare("INSERT INTO categories (name, seq) VALUES ('Bench Aisle', 99)").run().lastInsertRowid,
+      );
       const item = db.prepare(
         `INSERT INTO items (name, seq, detail, catid, mrp, price, qty, unit, packoption) VALUES (?, ?, 'A bench item.', ?, 120, 100, 1, 'kg', ?)`,
       );

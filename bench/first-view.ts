@@ -16,8 +16,8 @@ import { buildServer } from '../server/src/app';
  */
 export const SLOW_4G = {
   offline: false,
-  downloadThroughput: (1.6 * 1000 * 1000) / 8 * 0.9,
-  uploadThroughput: (750 * 1000) / 8 * 0.9,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
   latency: 150 * 3.75,
 } as const;
 
@@ -25,7 +25,13 @@ const RUNS = 3;
 const RUN_TIMEOUT_MS = 30_000;
 const FIRST_CARD = 'app-customer-web .category-card';
 // the same flags as the end-to-end tests (playwright.config.ts)
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 export type FirstView =
   | { skipped: string }
@@ -37,7 +43,9 @@ function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || undefined;
+      return (
+        execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || undefined
+      );
     } catch {
       // try the next name
     }

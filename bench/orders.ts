@@ -10,8 +10,14 @@ const OPEN = ['Order Placed', 'Order Confirmed', 'Assigned for Delivery', 'Out f
 export function openOrders(count: number) {
   return (app: FastifyInstance) => {
     const db = app.db;
-    const customerid = db.prepare('SELECT customerid FROM customers WHERE mobile = ?').pluck().get(DEMO_CUSTOMER.mobile);
-    const dbid = db.prepare('SELECT dbid FROM delivery_staff WHERE mobile = ?').pluck().get(DEMO_DELIVERY_PERSON.mobile);
+    const customerid = db
+      .prepare('SELECT customerid FROM customers WHERE mobile = ?')
+      .pluck()
+      .get(DEMO_CUSTOMER.mobile);
+    const dbid = db
+      .prepare('SELECT dbid FROM delivery_staff WHERE mobile = ?')
+      .pluck()
+      .get(DEMO_DELIVERY_PERSON.mobile);
     const order = db.prepare(
       `INSERT INTO orders (customerid, orderstatus, bill, delcharges, ordertype, deliverydate, deliverytimeslotfrom,
          deliverytimeslotto, paymentdetails, assigned_dbid)

@@ -37,8 +37,7 @@ interface Scenario {
 
 type Budget =
   /** Throughput of `scenario` must reach `atLeast` times that of `baseline`. */
-  | { scenario: string; baseline: string; atLeast: number }
-  | { scenario: string; p99AtMostMs: number };
+  { scenario: string; baseline: string; atLeast: number } | { scenario: string; p99AtMostMs: number };
 
 const SCENARIOS: Scenario[] = [
   { name: 'empty route', path: '/bench/empty' },
@@ -67,7 +66,11 @@ function initialAssets(): { files: string[]; raw: number; brotli: number } {
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const attr = (name: string) => new RegExp(`\\b${name}=["']?([^"' >]+)`, 'i').exec(tag)?.[1];
     const rel = attr('rel')?.toLowerCase();
-    const src = tag.toLowerCase().startsWith('<script') ? attr('src') : rel === 'stylesheet' || rel === 'modulepreload' ? attr('href') : undefined;
+    const src = tag.toLowerCase().startsWith('<script')
+      ? attr('src')
+      : rel === 'stylesheet' || rel === 'modulepreload'
+        ? attr('href')
+        : undefined;
     if (src && !/^[a-z]+:|^\/\//i.test(src)) files.add(src.replace(/^\//, ''));
   }
   // index.html names at most ten preloaded chunks; the rest of the first load are the chunks
@@ -99,7 +102,13 @@ function initialAssets(): { files: string[]; raw: number; brotli: number } {
 
 async function measureServer(): Promise<Map<string, Result>> {
   const dir = mkdtempSync(join(tmpdir(), 'quindro-bench-'));
-  const app = await buildServer({ env: {}, dataDir: join(dir, 'data'), demo: true, clientDir: join(dir, 'no-client'), logger: false });
+  const app = await buildServer({
+    env: {},
+    dataDir: join(dir, 'data'),
+    demo: true,
+    clientDir: join(dir, 'no-client'),
+    logger: false,
+  });
   app.get('/bench/empty', (_request, reply) => reply.send([]));
   const results = new Map<string, Result>();
   try {
@@ -119,7 +128,8 @@ async function measureServer(): Promise<Map<string, Result>> {
         warmup: { connections: s.connections ?? 10, duration: 1 },
         idReplacement: JSON.stringify(s.headers ?? {}).includes('[<id>]'),
       });
-      if (result.non2xx > 0 || result.errors > 0) throw new Error(`${s.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+      if (result.non2xx > 0 || result.errors > 0)
+        throw new Error(`${s.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
       results.set(s.name, result);
     }
   } finally {
@@ -142,16 +152,22 @@ async function main(): Promise<void> {
   );
   lines.push('', 'Server on loopback:');
   for (const [name, r] of results) {
-    lines.push(`  ${name.padEnd(16)} ${r.requests.average.toFixed(0).padStart(7)} req/s   latency p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms`);
+    lines.push(
+      `  ${name.padEnd(16)} ${r.requests.average.toFixed(0).padStart(7)} req/s   latency p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms`,
+    );
   }
   for (const b of BUDGETS) {
     const measured = results.get(b.scenario)!;
     if ('baseline' in b) {
       const ratio = measured.requests.average / results.get(b.baseline)!.requests.average;
-      lines.push(`  ${b.scenario} / ${b.baseline}: ${ratio.toFixed(2)} - budget at least ${b.atLeast}: ${ratio >= b.atLeast ? 'within' : 'BELOW'}`);
+      lines.push(
+        `  ${b.scenario} / ${b.baseline}: ${ratio.toFixed(2)} - budget at least ${b.atLeast}: ${ratio >= b.atLeast ? 'within' : 'BELOW'}`,
+      );
     } else {
       const p99 = measured.latency.p99;
-      lines.push(`  ${b.scenario} p99: ${p99} ms - budget at most ${b.p99AtMostMs} ms: ${p99 <= b.p99AtMostMs ? 'within' : 'OVER'}`);
+      lines.push(
+        `  ${b.scenario} p99: ${p99} ms - budget at most ${b.p99AtMostMs} ms: ${p99 <= b.p99AtMostMs ? 'within' : 'OVER'}`,
+      );
     }
   }
   lines.push('', ...firstViewLines(view));
@@ -165,7 +181,8 @@ function firstViewLines(view: FirstView): string[] {
     `${SLOW_4G.latency} ms latency`;
   const head = `Storefront first view under Slow 4G (DevTools preset: ${conditions}; no CPU slowdown):`;
   if ('skipped' in view) return [head, `  skipped - ${view.skipped}`];
-  if ('failed' in view) return [head, `  failed - ${view.failed}`, `  budget ${FIRST_VIEW_BUDGET_S.toFixed(1)} s: OVER`];
+  if ('failed' in view)
+    return [head, `  failed - ${view.failed}`, `  budget ${FIRST_VIEW_BUDGET_S.toFixed(1)} s: OVER`];
   const within = view.medianMs <= FIRST_VIEW_BUDGET_S * 1000;
   return [
     head,

@@ -33,9 +33,13 @@ async function restorePassword(request: APIRequestContext, lastCode: (phone: str
   const sent = await request.post('/identity/v1/send-code', { data: { phone: ADMIN_PHONE } });
   expect(sent.ok()).toBe(true);
   const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
-  const verified = await request.post('/identity/v1/verify-code', { data: { sessionInfo, code: lastCode(ADMIN_PHONE) } });
+  const verified = await request.post('/identity/v1/verify-code', {
+    data: { sessionInfo, code: lastCode(ADMIN_PHONE) },
+  });
   const { idToken } = (await verified.json()) as { idToken: string };
-  const changed = await request.post('/phps/admin_login.php', { data: { name: 'cp', password: ADMIN_PASSWORD, idtoken: idToken } });
+  const changed = await request.post('/phps/admin_login.php', {
+    data: { name: 'cp', password: ADMIN_PASSWORD, idtoken: idToken },
+  });
   expect(await changed.json()).toEqual([{ response: 'ok' }]);
 }
 
@@ -61,7 +65,12 @@ test('the admin frame shows the side panel above 960 px and the menu button at 9
   await expect(panel).toContainText('Welcome to,');
   await expect(panel).toContainText('Admin Panel');
   await expect(panel.locator('.panel-entry')).toHaveText([
-    'Dashboard', 'Customer List', 'Order Management', 'Product Management', 'Employee Management', 'Settings',
+    'Dashboard',
+    'Customer List',
+    'Order Management',
+    'Product Management',
+    'Employee Management',
+    'Settings',
   ]);
   await expect(panel.locator('.panel-entry.active')).toHaveText('Dashboard');
   await expect(panel.locator('.panel-entry i.fa.fa-first-order')).toHaveCount(1);
@@ -99,7 +108,11 @@ test('Logout ends the login: back at admin-login, and a guarded screen sends the
   await expect(screenTitle(page)).toHaveText('Admin Login');
 });
 
-test('the password is reset by a one-time code sent to the admin mobile, then the new one logs in', async ({ page, request, lastCode }) => {
+test('the password is reset by a one-time code sent to the admin mobile, then the new one logs in', async ({
+  page,
+  request,
+  lastCode,
+}) => {
   const newPassword = 'reset-by-code-' + test.info().project.name;
   await page.goto('/admin-login');
   await button(page, 'Forgot Password').click();

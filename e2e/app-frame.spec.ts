@@ -62,7 +62,8 @@ test('every route loads its screen module on first use', async ({ page }) => {
       dispatchEvent(new PopStateEvent('popstate'));
     }, path);
     await expect(screenTitle(page), path).toHaveText(title);
-    if (path !== 'customer-web' && path !== 'customer-web/123') expect(chunks.size, `${path} fetched its module`).toBeGreaterThan(before);
+    if (path !== 'customer-web' && path !== 'customer-web/123')
+      expect(chunks.size, `${path} fetched its module`).toBeGreaterThan(before);
   }
 });
 
@@ -137,7 +138,11 @@ test('one side menu is usable at a time', async ({ page }) => {
   await page.goto('/admin-home');
   await expect(screenTitle(page)).toHaveText('Admin Home');
   const enabled = () =>
-    page.evaluate(() => ['customer-menu', 'admin-menu', 'delivery-menu'].filter((id) => !(document.getElementById(id) as HTMLElement & { disabled: boolean }).disabled));
+    page.evaluate(() =>
+      ['customer-menu', 'admin-menu', 'delivery-menu'].filter(
+        (id) => !(document.getElementById(id) as HTMLElement & { disabled: boolean }).disabled,
+      ),
+    );
   await expect.poll(enabled).toEqual(['admin-menu']);
   await page.goto('/customer-web');
   await expect.poll(enabled).toEqual(['customer-menu']);

@@ -7,15 +7,27 @@ import { addDays, deliveryDateBounds, localDate } from '../common/src/delivery-t
 import type { BillEntry, ShopSettings, TimeSlot } from '../common/src/records';
 import { DEMO_COUPON, DEMO_CUSTOMER } from '../server/src/db/seed';
 import { expect, screenTitle, test } from './fixtures';
-import { after, closeAlert, choosePaymentMode, fillCartInCatalogue, footerAction, logIn, placeNow, THANKS_NOW, topModal } from './customer-road';
+import {
+  after,
+  closeAlert,
+  choosePaymentMode,
+  fillCartInCatalogue,
+  footerAction,
+  logIn,
+  placeNow,
+  THANKS_NOW,
+  topModal,
+} from './customer-road';
 
 type DateBounds = { min: string; max: string };
 
 /** The bill box's rows, each as its label and amount. */
 async function billRows(page: Page): Promise<string[]> {
-  return page.locator('app-cart .bill-row').evaluateAll((rows) =>
-    rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').trim()).join(' ')),
-  );
+  return page
+    .locator('app-cart .bill-row')
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').trim()).join(' ')),
+    );
 }
 
 async function openCartWith(page: Page, lines: BillEntry[]) {
@@ -39,10 +51,16 @@ async function pickDate(page: Page, date: string) {
   await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
 }
 
-test('the customer applies a coupon and places orders for now in cash, now online and later by bank', async ({ page, shopDb }) => {
+test('the customer applies a coupon and places orders for now in cash, now online and later by bank', async ({
+  page,
+  shopDb,
+}) => {
   // Other roads may have ordered on this worker's server before.
   const firstNewOrder = shopDb.prepare('SELECT COALESCE(MAX(orderid), 0) + 1 FROM orders').pluck().get() as number;
-  const customerid = shopDb.prepare('SELECT customerid FROM customers WHERE mobile = ?').pluck().get(DEMO_CUSTOMER.mobile) as number;
+  const customerid = shopDb
+    .prepare('SELECT customerid FROM customers WHERE mobile = ?')
+    .pluck()
+    .get(DEMO_CUSTOMER.mobile) as number;
   const startedAt = new Date();
 
   await logIn(page);
@@ -59,12 +77,14 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   await expect(cards.nth(1).locator('.price-line')).toHaveText('₹90 / 0.5 kg');
   await expect(cards.nth(1).locator('.cartqty')).toHaveText('1');
   await expect(page.locator('app-cart .address')).toContainText(DEMO_CUSTOMER.address);
-  await expect.poll(() => billRows(page)).toEqual([
-    'Total of Items ₹210.00',
-    'Delivery Charge ₹20.00',
-    'Coupon Discount Apply Coupon',
-    'Total Payable ₹230.00',
-  ]);
+  await expect
+    .poll(() => billRows(page))
+    .toEqual([
+      'Total of Items ₹210.00',
+      'Delivery Charge ₹20.00',
+      'Coupon Discount Apply Coupon',
+      'Total Payable ₹230.00',
+    ]);
   const lines = JSON.parse((await page.evaluate(() => localStorage.getItem('bill_entries')))!) as BillEntry[];
 
   await after(page, 'ionModalDidPresent', () => page.locator('app-cart a').filter({ hasText: 'Apply Coupon' }).click());
@@ -72,13 +92,15 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   const coupon = topModal(page).locator('ion-card').filter({ hasText: DEMO_COUPON.couponcode });
   await expect(coupon).toContainText('Get 10% upto ₹150 discount on minimum bill of ₹200');
   await after(page, 'ionModalDidDismiss', () => coupon.click());
-  await expect.poll(() => billRows(page)).toEqual([
-    'Total of Items ₹210.00',
-    'Delivery Charge ₹20.00',
-    'Coupon Discount ₹21.00',
-    'Coupon : SAVE10 REMOVE',
-    'Total Payable ₹209.00',
-  ]);
+  await expect
+    .poll(() => billRows(page))
+    .toEqual([
+      'Total of Items ₹210.00',
+      'Delivery Charge ₹20.00',
+      'Coupon Discount ₹21.00',
+      'Coupon : SAVE10 REMOVE',
+      'Total Payable ₹209.00',
+    ]);
 
   await placeNow(page, 'Cash On Delivery');
   await expect(page).toHaveURL(/\/customer-orders$/);
@@ -108,11 +130,20 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   const chooser = topModal(page);
   await expect(chooser.locator('ion-title')).toHaveText('Delivery Time');
   const picker = chooser.locator('ion-datetime');
-  await expect.poll(() => picker.evaluate((el) => [(el as unknown as DateBounds).min, (el as unknown as DateBounds).max])).toEqual([bounds.minDate, bounds.maxDate]);
+  await expect
+    .poll(() => picker.evaluate((el) => [(el as unknown as DateBounds).min, (el as unknown as DateBounds).max]))
+    .toEqual([bounds.minDate, bounds.maxDate]);
   await pickDate(page, later);
-  await expect(chooser.locator('ion-button.slot')).toHaveText(['9 AM - 12 PM', '12 PM - 3 PM', '3 PM - 6 PM', '6 PM - 9 PM']);
+  await expect(chooser.locator('ion-button.slot')).toHaveText([
+    '9 AM - 12 PM',
+    '12 PM - 3 PM',
+    '3 PM - 6 PM',
+    '6 PM - 9 PM',
+  ]);
   await chooser.locator('ion-button.slot').filter({ hasText: '6 PM - 9 PM' }).click();
-  await after(page, 'ionModalDidPresent', () => chooser.locator('ion-footer ion-button').filter({ hasText: 'Confirm & Place Order' }).click());
+  await after(page, 'ionModalDidPresent', () =>
+    chooser.locator('ion-footer ion-button').filter({ hasText: 'Confirm & Place Order' }).click(),
+  );
   await choosePaymentMode(page, 'Bank Transfer');
   await after(page, 'ionModalDidDismiss', () => closeAlert(page, /^Order Placed with Order ID : \d+$/));
   await expect(page).toHaveURL(/\/customer-orders$/);
@@ -133,37 +164,91 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   const noCoupon = { couponcode: '', cdisc: 0, ctype: '', cminbill: 0, cmaxdisc: 0, discount: 0 };
   const [cash, online, bank] = orders;
   expect(cash).toMatchObject({
-    customerid, orderstatus: 'Order Placed', couponcode: 'SAVE10', cdisc: 10, ctype: 'percentage', cminbill: 200, cmaxdisc: 150,
-    discount: 21, delcharges: 20, bill: 209, ordertype: 'Deliver Now', deliverydate: today, slotFrom: 0, slotTo: 0,
-    paymentdetails: 'Cash', paymentstatus: '', paymentdate: null, gatewayOrder: null, gatewayPayment: null,
+    customerid,
+    orderstatus: 'Order Placed',
+    couponcode: 'SAVE10',
+    cdisc: 10,
+    ctype: 'percentage',
+    cminbill: 200,
+    cmaxdisc: 150,
+    discount: 21,
+    delcharges: 20,
+    bill: 209,
+    ordertype: 'Deliver Now',
+    deliverydate: today,
+    slotFrom: 0,
+    slotTo: 0,
+    paymentdetails: 'Cash',
+    paymentstatus: '',
+    paymentdate: null,
+    gatewayOrder: null,
+    gatewayPayment: null,
   });
   expect(online).toMatchObject({
-    customerid, ...noCoupon, delcharges: 20, bill: 230, ordertype: 'Deliver Now', deliverydate: today, slotFrom: 0, slotTo: 0,
+    customerid,
+    ...noCoupon,
+    delcharges: 20,
+    bill: 230,
+    ordertype: 'Deliver Now',
+    deliverydate: today,
+    slotFrom: 0,
+    slotTo: 0,
     paymentstatus: 'Paid',
   });
   expect(online.paymentdetails).toBe('Online - ' + online.gatewayPayment);
   expect(online.gatewayOrder).toEqual(expect.any(String));
   expect(online.paymentdate).toEqual(expect.any(String));
   expect(bank).toMatchObject({
-    customerid, ...noCoupon, delcharges: 20, bill: 230, ordertype: 'Deliver Later', deliverydate: later, slotFrom: 18, slotTo: 21,
-    paymentdetails: 'Bank', paymentstatus: '', paymentdate: null,
+    customerid,
+    ...noCoupon,
+    delcharges: 20,
+    bill: 230,
+    ordertype: 'Deliver Later',
+    deliverydate: later,
+    slotFrom: 18,
+    slotTo: 21,
+    paymentdetails: 'Bank',
+    paymentstatus: '',
+    paymentdate: null,
   });
   const stamp = (t: Date) => `${localDate(t)} ${t.toTimeString().slice(0, 8)}`;
   for (const order of orders) {
     expect(order.ordertime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(order.ordertime as string >= stamp(new Date(startedAt.getTime() - 1000))).toBe(true);
-    expect(order.ordertime as string <= stamp(new Date())).toBe(true);
+    expect((order.ordertime as string) >= stamp(new Date(startedAt.getTime() - 1000))).toBe(true);
+    expect((order.ordertime as string) <= stamp(new Date())).toBe(true);
   }
 
-  const itemId = (name: string) => shopDb.prepare('SELECT itemid FROM items WHERE name = ?').pluck().get(name) as number;
-  const halfKiloApple = shopDb.prepare('SELECT packageid FROM packs WHERE productid = ? AND qty = 0.5').pluck().get(itemId('Apple')) as number;
+  const itemId = (name: string) =>
+    shopDb.prepare('SELECT itemid FROM items WHERE name = ?').pluck().get(name) as number;
+  const halfKiloApple = shopDb
+    .prepare('SELECT packageid FROM packs WHERE productid = ? AND qty = 0.5')
+    .pluck()
+    .get(itemId('Apple')) as number;
   const lineRows = shopDb.prepare(
     'SELECT productid, packageid, name, price, qty, unit, cartqty, total FROM order_lines WHERE orderid = ? ORDER BY position',
   );
   for (const order of orders) {
     expect(lineRows.all(order.orderid)).toEqual([
-      { productid: itemId('Banana'), packageid: null, name: 'Banana', price: 60, qty: 12, unit: 'pcs', cartqty: 2, total: 120 },
-      { productid: itemId('Apple'), packageid: halfKiloApple, name: 'Apple', price: 90, qty: 0.5, unit: 'kg', cartqty: 1, total: 90 },
+      {
+        productid: itemId('Banana'),
+        packageid: null,
+        name: 'Banana',
+        price: 60,
+        qty: 12,
+        unit: 'pcs',
+        cartqty: 2,
+        total: 120,
+      },
+      {
+        productid: itemId('Apple'),
+        packageid: halfKiloApple,
+        name: 'Apple',
+        price: 90,
+        qty: 0.5,
+        unit: 'kg',
+        cartqty: 1,
+        total: 90,
+      },
     ]);
   }
 });

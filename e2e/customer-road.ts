@@ -4,11 +4,19 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/src/db/seed';
 import { DEMO_PASSWORD, expect, screenTitle } from './fixtures';
 
-export const THANKS_NOW = 'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
+export const THANKS_NOW =
+  'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
 
 /** Waits for the Ionic overlay event that `action` causes. */
-export async function after(page: Page, event: 'ionModalDidPresent' | 'ionModalDidDismiss', action: () => Promise<void>) {
-  const happened = page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+export async function after(
+  page: Page,
+  event: 'ionModalDidPresent' | 'ionModalDidDismiss',
+  action: () => Promise<void>,
+) {
+  const happened = page.evaluate(
+    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
   await action();
   await happened;
 }
@@ -43,7 +51,9 @@ export async function fillCartInCatalogue(page: Page) {
   await page.locator('app-customer-web .category-card').filter({ hasText: 'Fruits & Vegetables' }).click();
   await expect(page).toHaveURL(/\/create-single-order$/);
   const card = (name: string) =>
-    page.locator('app-create-single-order app-item-card').filter({ has: page.locator('.name').getByText(name, { exact: true }) });
+    page
+      .locator('app-create-single-order app-item-card')
+      .filter({ has: page.locator('.name').getByText(name, { exact: true }) });
   await card('Banana').locator('ion-button.add').click();
   await card('Banana').locator('.stepper ion-button').filter({ hasText: '+' }).click();
   await expect(card('Banana').locator('.count')).toHaveText('2');

@@ -53,7 +53,9 @@ export { expect };
 /** Opens the side menu that is switched on through the open screen's menu button. */
 export async function openMenu(page: Page, menuId: string): Promise<void> {
   const menu = page.locator(`ion-menu#${menuId}`);
-  const opened = menu.evaluate((el) => new Promise<void>((resolve) => el.addEventListener('ionDidOpen', () => resolve(), { once: true })));
+  const opened = menu.evaluate(
+    (el) => new Promise<void>((resolve) => el.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   await opened;
 }

@@ -30,12 +30,21 @@ function button(scope: Locator, text: string): Locator {
 }
 
 function orderCard(page: Page, orderid: number): Locator {
-  return shown(page).locator('ion-card.order-card').filter({ has: page.locator('.orderid', { hasText: new RegExp(`^${orderid}$`) }) });
+  return shown(page)
+    .locator('ion-card.order-card')
+    .filter({ has: page.locator('.orderid', { hasText: new RegExp(`^${orderid}$`) }) });
 }
 
 /** Runs `act` and waits for the overlay event it raises (the dialog is then fully on show). */
-async function until(page: Page, event: 'ionModalDidPresent' | 'ionPopoverDidPresent', act: () => Promise<void>): Promise<void> {
-  const presented = page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+async function until(
+  page: Page,
+  event: 'ionModalDidPresent' | 'ionPopoverDidPresent',
+  act: () => Promise<void>,
+): Promise<void> {
+  const presented = page.evaluate(
+    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
   await act();
   await presented;
 }
@@ -50,16 +59,23 @@ function isWide(page: Page): boolean {
  * minimum bill, delivered now.
  */
 async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
-  const login = await request.post('/phps/login_user.php', { data: { mobile: CUSTOMER_MOBILE, password: DEMO_PASSWORD, fcmtoken: '' } });
+  const login = await request.post('/phps/login_user.php', {
+    data: { mobile: CUSTOMER_MOBILE, password: DEMO_PASSWORD, fcmtoken: '' },
+  });
   const customerid = Number((await login.json()).at(-1).response);
   expect(customerid).toBeGreaterThan(0);
-  const [customer] = (await (await request.post('/phps/get_customer_details.php', { data: { customerid } })).json()) as Customer[];
+  const [customer] = (await (
+    await request.post('/phps/get_customer_details.php', { data: { customerid } })
+  ).json()) as Customer[];
   const items = (await (await request.post('/phps/get_items.php', { data: { task: 'all' } })).json()) as Item[];
   const item = items.find((i) => Number(i.isavailable) === 1 && i.packoption === 'no_packs' && newLine(i));
   let lines = [newLine(item!)!];
   while (GetTotal(lines) < Number(customer.minbill ?? 0)) lines = PlusLine(lines, lines[0]);
   const order = { ...newOrder(lines, null, customer, 'now', new Date()), paymentDetails: 'Cash' };
-  const placed = await request.post('/phps/create_order.php', { data: order, headers: { 'Idempotency-Key': randomUUID() } });
+  const placed = await request.post('/phps/create_order.php', {
+    data: order,
+    headers: { 'Idempotency-Key': randomUUID() },
+  });
   const reply = (await placed.json()).at(-1) as { response: unknown; message?: string };
   expect(Number(reply.response), reply.message).toBeGreaterThan(0);
   return { orderid: Number(reply.response), bill: Number(order.bill), lines, customer };
@@ -73,7 +89,9 @@ async function placeOrderThroughScreens(page: Page): Promise<PlacedOrder> {
   await expect(page).toHaveURL(/\/customer-orders$/);
   await closeAlert(page, THANKS_NOW);
   const customer = JSON.parse((await page.evaluate(() => localStorage.getItem('customer')))!) as Customer;
-  const listed = await page.request.post('/phps/get_orders.php', { data: { basis: 'customer', status: customer.customerid } });
+  const listed = await page.request.post('/phps/get_orders.php', {
+    data: { basis: 'customer', status: customer.customerid },
+  });
   const [row] = (await listed.json()) as { orderid: number; bill: number }[];
   const details = await page.request.post('/phps/get_order_details.php', { data: row });
   return { orderid: row.orderid, bill: Number(row.bill), lines: (await details.json()) as BillEntry[], customer };
@@ -139,12 +157,16 @@ async function expectDetailsDialog(page: Page, placed: PlacedOrder, open: () => 
   await expect(dialog.locator('.order-fields')).toContainText(`Payable Bill${placed.bill}`);
   const line = placed.lines[0];
   await expect(dialog.locator('.order-lines tbody tr')).toHaveCount(placed.lines.length);
-  await expect(dialog.locator('.order-lines tbody tr').first()).toContainText(`${line.name}₹${line.price} / ${line.qty} ${line.unit} X ${line.cartqty}`);
+  await expect(dialog.locator('.order-lines tbody tr').first()).toContainText(
+    `${line.name}₹${line.price} / ${line.qty} ${line.unit} X ${line.cartqty}`,
+  );
   await dialog.locator('ion-button.close').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-test('an order is confirmed and assigned by the administrator, delivered by the delivery person, and seen delivered by the customer', async ({ page }) => {
+test('an order is confirmed and assigned by the administrator, delivered by the delivery person, and seen delivered by the customer', async ({
+  page,
+}) => {
   const placed = await placeOrderThroughScreens(page);
 
   // The administrator confirms it in Current Orders and assigns it through the chooser.
@@ -188,17 +210,22 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   expect(rows.find((r) => r.orderid === placed.orderid)?.paymentdetails).toBe('Cash');
   await expect(card.locator('.order-status')).toHaveText('Delivered');
   await expect(card.locator('.action-button')).toHaveCount(0);
-  const cashPaise = rows.filter((r) => r.paymentdetails === 'Cash').reduce((sum, r) => sum + Math.round(r.bill * 100), 0);
+  const cashPaise = rows
+    .filter((r) => r.paymentdetails === 'Cash')
+    .reduce((sum, r) => sum + Math.round(r.bill * 100), 0);
   expect(cashPaise).toBeGreaterThanOrEqual(Math.round(placed.bill * 100));
   await expect(shown(page).locator('.cash-total')).toHaveText(
-    'Total Cash Recieved : ' + (cashPaise / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+    'Total Cash Recieved : ' +
+      (cashPaise / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
   );
   await expectDetailsDialog(page, placed, () => button(card, 'Details').click());
 
   // The customer, still logged in on this device, sees it delivered under My Orders.
   await page.goto('/customer-orders');
   await expect(screenTitle(page)).toHaveText('My Orders');
-  const mine = shown(page).locator('ion-card.order-card').filter({ hasText: `Order ID : ${placed.orderid}` });
+  const mine = shown(page)
+    .locator('ion-card.order-card')
+    .filter({ hasText: `Order ID : ${placed.orderid}` });
   await expect(mine.locator('.order-status')).toHaveText('Delivered');
   await expect(mine).toContainText(`Bill : ${placed.bill}`);
   await expectDetailsDialog(page, placed, () => mine.locator('.details-link').click());
@@ -234,5 +261,6 @@ test('the administrator moves two orders at once with the multiple action', asyn
   await chooseDeliveryPerson(page, () => multiButton.click());
   await expect(orderCard(page, first.orderid)).toHaveCount(0);
   await listStatus(page, 'Assigned for Delivery');
-  for (const { orderid } of [first, second]) await expect(orderCard(page, orderid).locator('.delivery')).toContainText(`D - ${DELIVERY_PERSON}`);
+  for (const { orderid } of [first, second])
+    await expect(orderCard(page, orderid).locator('.delivery')).toContainText(`D - ${DELIVERY_PERSON}`);
 });

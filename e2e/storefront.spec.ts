@@ -11,7 +11,9 @@ const storefront = (page: Page) => page.locator('app-customer-web');
 const catalogue = (page: Page) => page.locator('app-create-single-order');
 
 function card(page: Page, name: string): Locator {
-  return catalogue(page).locator('app-item-card').filter({ has: page.locator('.name').getByText(name, { exact: true }) });
+  return catalogue(page)
+    .locator('app-item-card')
+    .filter({ has: page.locator('.name').getByText(name, { exact: true }) });
 }
 
 async function shownItems(page: Page): Promise<string[]> {
@@ -22,25 +24,35 @@ async function shownItems(page: Page): Promise<string[]> {
 async function openCustomerMenu(page: Page, info: TestInfo): Promise<Locator> {
   const menu = page.locator('ion-menu#customer-menu');
   if (isPhone(info)) await openMenu(page, 'customer-menu');
-  else await menu.evaluate((el: HTMLElement & { open(): Promise<boolean> }) => new Promise<void>((resolve) => {
-    el.addEventListener('ionDidOpen', () => resolve(), { once: true });
-    void el.open();
-  }));
+  else
+    await menu.evaluate(
+      (el: HTMLElement & { open(): Promise<boolean> }) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('ionDidOpen', () => resolve(), { once: true });
+          void el.open();
+        }),
+    );
   return menu;
 }
 
 async function closeCustomerMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu#customer-menu').evaluate((el: HTMLElement & { close(): Promise<boolean> }) => new Promise<void>((resolve) => {
-    el.addEventListener('ionDidClose', () => resolve(), { once: true });
-    void el.close();
-  }));
+  await page.locator('ion-menu#customer-menu').evaluate(
+    (el: HTMLElement & { close(): Promise<boolean> }) =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('ionDidClose', () => resolve(), { once: true });
+        void el.close();
+      }),
+  );
 }
 
 /** A sideways swipe over the item cards, from one card to another so that no card is tapped. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = (await catalogue(page).locator('.card-grid').boundingBox())!;
   const y = box.y + 60;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
+      : [box.x + box.width * 0.2, box.x + box.width * 0.8];
   await page.mouse.move(from, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
@@ -56,7 +68,10 @@ test('the storefront shows the banners, the category grid and the footer', async
   await expect(storefront(page).locator('app-banner-slider img.slide')).toHaveCount(DEMO_BANNER_COLOURS.length);
   await expect(storefront(page).locator('app-banner-slider .dots button')).toHaveCount(DEMO_BANNER_COLOURS.length);
   // The slider moves on by itself.
-  const shownBanner = () => storefront(page).locator('app-banner-slider .dots button').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('on')));
+  const shownBanner = () =>
+    storefront(page)
+      .locator('app-banner-slider .dots button')
+      .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('on')));
   await expect.poll(shownBanner).toBe(0);
   await expect.poll(shownBanner, { timeout: 8000 }).toBe(1);
   await expect(storefront(page).getByText('Shop by Category')).toBeVisible();
@@ -72,18 +87,28 @@ test('the storefront shows the banners, the category grid and the footer', async
     await expect(storefront(page).locator('.cart-badge')).toHaveText('0');
   } else {
     await expect(storefront(page).locator('ion-menu-button')).toBeHidden();
-    await expect(storefront(page).locator('nav.links a')).toHaveText(['Home', 'About Us', 'Login', 'Wishlist', 'Cart (0 items)']);
+    await expect(storefront(page).locator('nav.links a')).toHaveText([
+      'Home',
+      'About Us',
+      'Login',
+      'Wishlist',
+      'Cart (0 items)',
+    ]);
     await expect(storefront(page).locator('input.search-box')).toHaveAttribute('placeholder', 'Search Products....');
   }
   // A visitor's cart button asks for a login.
-  await storefront(page).locator(isPhone(info) ? 'ion-button.cart-button' : 'nav.links a.cart-link').click();
+  await storefront(page)
+    .locator(isPhone(info) ? 'ion-button.cart-button' : 'nav.links a.cart-link')
+    .click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('Please Login or Register');
   await alert.locator('button').filter({ hasText: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
 });
 
-test('the customer logs in, fills the cart from a category by pack, and keeps it after logging out', async ({ page }, info) => {
+test('the customer logs in, fills the cart from a category by pack, and keeps it after logging out', async ({
+  page,
+}, info) => {
   const phone = isPhone(info);
   await page.goto('/customer-web');
   await expect(storefront(page).locator('.category-card')).toHaveCount(DEMO_CATEGORIES.length);
@@ -105,7 +130,15 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   await expect(menu.locator('ion-item')).toContainText(['My Profile', 'My Orders', 'Logout']);
   await expect(menu.locator('ion-item').filter({ hasText: 'Login' })).toHaveCount(0);
   await closeCustomerMenu(page);
-  if (!phone) await expect(storefront(page).locator('nav.links a')).toHaveText(['Home', 'About Us', 'My Orders', 'Wishlist', 'Logout', 'Cart (0 items)']);
+  if (!phone)
+    await expect(storefront(page).locator('nav.links a')).toHaveText([
+      'Home',
+      'About Us',
+      'My Orders',
+      'Wishlist',
+      'Logout',
+      'Cart (0 items)',
+    ]);
 
   // A category from the grid.
   await storefront(page).locator('.category-card').filter({ hasText: 'Fruits & Vegetables' }).click();
@@ -115,7 +148,9 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
 
   // Sub-category filter: the bar on the phone, the side list on the desktop.
   const subcategory = (name: string) =>
-    phone ? catalogue(page).locator('.subcat-bar button').filter({ hasText: name }) : catalogue(page).locator('.side-sub').filter({ hasText: name });
+    phone
+      ? catalogue(page).locator('.subcat-bar button').filter({ hasText: name })
+      : catalogue(page).locator('.side-sub').filter({ hasText: name });
   await subcategory('Fresh Vegetables').click();
   await expect.poll(() => shownItems(page)).toEqual(['Tomato', 'Onion', 'Potato']);
   await subcategory('Fresh Fruits').click();
@@ -147,13 +182,23 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   // A manual pack chosen in the pack chooser.
   const milk = card(page, 'Toned Milk');
   await expect(milk.locator('app-price-line')).toHaveText(/₹28 \/ 500 ml/);
-  const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })));
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
+      ),
+  );
   await milk.locator('.pack-line').click();
   await presented;
   const chooser = page.locator('ion-popover app-select-pack');
   await expect(chooser.locator('ion-title')).toHaveText('Select Pack');
   await expect(chooser.locator('.pack-row')).toHaveText(['₹28 / 500 ml', '₹54 / 1 l']);
-  const dismissed = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidDismiss', () => resolve(), { once: true })));
+  const dismissed = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionPopoverDidDismiss', () => resolve(), { once: true }),
+      ),
+  );
   await chooser.locator('.pack-row').filter({ hasText: '₹54 / 1 l' }).click();
   await dismissed;
   await expect(milk.locator('app-price-line')).toHaveText(/₹54 \/ 1 l/);
@@ -179,12 +224,20 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
     await open.locator('ion-item').filter({ hasText: 'Logout' }).click();
   } else {
     await storefront(page).locator('nav.links a.logout').click();
-    await expect(storefront(page).locator('nav.links a')).toHaveText(['Home', 'About Us', 'Login', 'Wishlist', 'Cart (3 items)']);
+    await expect(storefront(page).locator('nav.links a')).toHaveText([
+      'Home',
+      'About Us',
+      'Login',
+      'Wishlist',
+      'Cart (3 items)',
+    ]);
   }
   await expect(page).toHaveURL(/\/customer-web$/);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('IsLoggedIn'))).toBe('No');
   await expect(badge).toHaveText(phone ? '3' : 'Cart (3 items)');
-  const lines = await page.evaluate(() => JSON.parse(localStorage.getItem('bill_entries') ?? '[]') as { name: string; cartqty: number }[]);
+  const lines = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('bill_entries') ?? '[]') as { name: string; cartqty: number }[],
+  );
   expect(lines.map((l) => [l.name, l.cartqty])).toEqual([
     ['Banana', 1],
     ['Apple', 1],

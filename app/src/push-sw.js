@@ -29,11 +29,14 @@ self.addEventListener('push', (event) => {
       const windows = await appWindows();
       if (windows.some((w) => w.focused)) return;
       const payload = readPayload(event.data);
-      await self.registration.showNotification(typeof payload.title === 'string' && payload.title ? payload.title : DEFAULT_TITLE, {
-        body: typeof payload.body === 'string' ? payload.body : '',
-        icon: 'assets/logo.png',
-        data: { url: typeof payload.url === 'string' && payload.url.startsWith('/') ? payload.url : '/' },
-      });
+      await self.registration.showNotification(
+        typeof payload.title === 'string' && payload.title ? payload.title : DEFAULT_TITLE,
+        {
+          body: typeof payload.body === 'string' ? payload.body : '',
+          icon: 'assets/logo.png',
+          data: { url: typeof payload.url === 'string' && payload.url.startsWith('/') ? payload.url : '/' },
+        },
+      );
     })(),
   );
 });
@@ -58,7 +61,10 @@ self.addEventListener('pushsubscriptionchange', (event) => {
       const subscription =
         event.newSubscription ||
         (options && options.applicationServerKey
-          ? await self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: options.applicationServerKey })
+          ? await self.registration.pushManager.subscribe({
+              userVisibleOnly: true,
+              applicationServerKey: options.applicationServerKey,
+            })
           : null);
       if (!subscription) return;
       const message = { type: 'pushsubscriptionchange', subscription: subscription.toJSON() };

@@ -2,11 +2,24 @@
 // window, which takes the worker's listeners, and the scope's clients and registration are stubbed.
 import './push-sw.js';
 
-interface FakeWindow { focused: boolean; focus: ReturnType<typeof vi.fn>; postMessage: ReturnType<typeof vi.fn> }
+interface FakeWindow {
+  focused: boolean;
+  focus: ReturnType<typeof vi.fn>;
+  postMessage: ReturnType<typeof vi.fn>;
+}
 
 function scope(windows: Partial<FakeWindow>[] = []) {
-  const clientList: FakeWindow[] = windows.map((w) => ({ focused: false, focus: vi.fn(async () => {}), postMessage: vi.fn(), ...w }));
-  const clients = { matchAll: vi.fn(async () => clientList), openWindow: vi.fn(async () => null), claim: vi.fn(async () => {}) };
+  const clientList: FakeWindow[] = windows.map((w) => ({
+    focused: false,
+    focus: vi.fn(async () => {}),
+    postMessage: vi.fn(),
+    ...w,
+  }));
+  const clients = {
+    matchAll: vi.fn(async () => clientList),
+    openWindow: vi.fn(async () => null),
+    claim: vi.fn(async () => {}),
+  };
   const registration = {
     showNotification: vi.fn(async () => {}),
     pushManager: { subscribe: vi.fn(async () => ({ toJSON: () => ({ endpoint: 'https://push.example/renewed' }) })) },
@@ -34,7 +47,10 @@ describe('the push worker', () => {
   it('shows a push as a notification while no app window is focused', async () => {
     const { registration } = scope([{ focused: false }]);
     await dispatch('push', { data: payload({ title: 'Order Confirmed', body: 'Order 41 is confirmed' }) });
-    expect(registration.showNotification).toHaveBeenCalledWith('Order Confirmed', expect.objectContaining({ body: 'Order 41 is confirmed', data: { url: '/' } }));
+    expect(registration.showNotification).toHaveBeenCalledWith(
+      'Order Confirmed',
+      expect.objectContaining({ body: 'Order 41 is confirmed', data: { url: '/' } }),
+    );
   });
 
   it('shows nothing for a push while the app is in front', async () => {
@@ -45,8 +61,18 @@ describe('the push worker', () => {
 
   it('takes a plain text push as the body under the shop title', async () => {
     const { registration } = scope();
-    await dispatch('push', { data: { json: () => { throw new SyntaxError('not JSON'); }, text: () => 'Your order is on its way' } });
-    expect(registration.showNotification).toHaveBeenCalledWith('Quindro', expect.objectContaining({ body: 'Your order is on its way' }));
+    await dispatch('push', {
+      data: {
+        json: () => {
+          throw new SyntaxError('not JSON');
+        },
+        text: () => 'Your order is on its way',
+      },
+    });
+    expect(registration.showNotification).toHaveBeenCalledWith(
+      'Quindro',
+      expect.objectContaining({ body: 'Your order is on its way' }),
+    );
   });
 
   it('focuses the open app on a click, or opens it when none is open', async () => {
@@ -65,8 +91,17 @@ describe('the push worker', () => {
   it('subscribes again when the browser drops the subscription and posts the new one to the app', async () => {
     const { registration, windows } = scope([{}]);
     const key = new Uint8Array([4, 1, 2]).buffer;
-    await dispatch('pushsubscriptionchange', { oldSubscription: { options: { applicationServerKey: key } }, newSubscription: null });
-    expect(registration.pushManager.subscribe).toHaveBeenCalledWith({ userVisibleOnly: true, applicationServerKey: key });
-    expect(windows[0]!.postMessage).toHaveBeenCalledWith({ type: 'pushsubscriptionchange', subscription: { endpoint: 'https://push.example/renewed' } });
+    await dispatch('pushsubscriptionchange', {
+      oldSubscription: { options: { applicationServerKey: key } },
+      newSubscription: null,
+    });
+    expect(registration.pushManager.subscribe).toHaveBeenCalledWith({
+      userVisibleOnly: true,
+      applicationServerKey: key,
+    });
+    expect(windows[0]!.postMessage).toHaveBeenCalledWith({
+      type: 'pushsubscriptionchange',
+      subscription: { endpoint: 'https://push.example/renewed' },
+    });
   });
 });

@@ -29,7 +29,13 @@ const percent = (discount: Num, maxdisc: Num = 0, minbill: Num = 0): Coupon => (
   maxdisc,
   minbill,
 });
-const flat = (discount: Num, minbill: Num = 0): Coupon => ({ couponcode: 'FLAT', type: 'flat', discount, minbill, maxdisc: 0 });
+const flat = (discount: Num, minbill: Num = 0): Coupon => ({
+  couponcode: 'FLAT',
+  type: 'flat',
+  discount,
+  minbill,
+  maxdisc: 0,
+});
 const customer: Customer = { customerid: 7, mobile: '9000000001', minbill: 100, delcharge: 20 };
 
 describe('the bill', () => {
@@ -73,8 +79,18 @@ describe('the bill', () => {
   });
 
   it('a flat coupon never makes the bill fall below the delivery charge', () => {
-    assert.deepEqual(computeBill(cart(80), flat(100), 20), { itemsTotal: 80, discount: 80, deliveryCharge: 20, totalPayable: 20 });
-    assert.deepEqual(computeBill(cart(50), flat(100), 20), { itemsTotal: 50, discount: 50, deliveryCharge: 20, totalPayable: 20 });
+    assert.deepEqual(computeBill(cart(80), flat(100), 20), {
+      itemsTotal: 80,
+      discount: 80,
+      deliveryCharge: 20,
+      totalPayable: 20,
+    });
+    assert.deepEqual(computeBill(cart(50), flat(100), 20), {
+      itemsTotal: 50,
+      discount: 50,
+      deliveryCharge: 20,
+      totalPayable: 20,
+    });
     assert.equal(computeBill(cart(50), percent(150), 20).totalPayable, 20, 'nor does a percentage above 100');
   });
 
@@ -124,7 +140,7 @@ describe('the checks before placing', () => {
   });
 });
 
-describe('the order\'s coupon copy', () => {
+describe("the order's coupon copy", () => {
   it('is "", 0, "", 0, 0 without a coupon', () => {
     const none = { couponcode: '', cdisc: 0, ctype: '', cminbill: 0, cmaxdisc: 0, discount: 0 };
     assert.deepEqual(couponCopy(cart(500), undefined), none);
@@ -144,7 +160,7 @@ describe('the order\'s coupon copy', () => {
 });
 
 describe('the new order', () => {
-  it('fills the fields in the cart\'s order, for today with both hours 0', () => {
+  it("fills the fields in the cart's order, for today with both hours 0", () => {
     const lines = cart(333);
     const order = newOrder(lines, percent(10), customer, 'now', new Date(2024, 11, 31, 23, 30));
     assert.deepEqual(Object.keys(order), [

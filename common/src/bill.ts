@@ -69,7 +69,11 @@ export function deliveryChargePaise(delcharge: Num | null | undefined): number {
 }
 
 /** The whole bill for these lines, this coupon and the delivery area's charge. */
-export function computeBill(lines: readonly BillEntry[], coupon: Coupon | null | undefined, delcharge: Num | null | undefined): Bill {
+export function computeBill(
+  lines: readonly BillEntry[],
+  coupon: Coupon | null | undefined,
+  delcharge: Num | null | undefined,
+): Bill {
   const items = itemsTotalPaise(lines);
   const discount = couponDiscountPaise(items, coupon);
   const delivery = deliveryChargePaise(delcharge);
@@ -87,7 +91,11 @@ export function GetDiscount(lines: readonly BillEntry[], coupon: Coupon | null |
 }
 
 /** The cart's total payable in rupees: items total − discount + the customer's delivery charge. */
-export function GetTotalPayable(lines: readonly BillEntry[], coupon: Coupon | null | undefined, customer: Customer | null | undefined): number {
+export function GetTotalPayable(
+  lines: readonly BillEntry[],
+  coupon: Coupon | null | undefined,
+  customer: Customer | null | undefined,
+): number {
   return computeBill(lines, coupon, customer?.delcharge).totalPayable;
 }
 
@@ -105,7 +113,8 @@ export function minimumBillMessage(minbill: Num | null | undefined): string {
 /** The cart's checks before an order is filled, in order: the first failing one's message, else null. */
 export function placeOrderMessage(lines: readonly BillEntry[], customer: Customer | null | undefined): string | null {
   if (isBelowMinimumBill(lines, customer?.minbill)) return minimumBillMessage(customer?.minbill);
-  if (customer?.mobile === undefined || customer.mobile === null || customer.mobile === '') return 'Please select customer';
+  if (customer?.mobile === undefined || customer.mobile === null || customer.mobile === '')
+    return 'Please select customer';
   if (lines.length === 0) return 'Item List is Empty';
   return null;
 }

@@ -6,7 +6,7 @@ import type { Coupon } from './records';
 // Where the local day differs from the UTC day for much of the evening.
 process.env.TZ = 'Asia/Kolkata';
 
-describe('the coupon chooser\'s offer texts', () => {
+describe("the coupon chooser's offer texts", () => {
   const cases: [Coupon, string, string][] = [
     [{ type: 'percentage', discount: 10, maxdisc: 0 }, '10%', 'no cap'],
     [{ type: 'percentage', discount: 10, maxdisc: '0' }, '10%', 'a cap of "0" is no cap'],
@@ -28,7 +28,10 @@ describe('the coupon chooser\'s offer texts', () => {
       offerLine({ couponcode: 'SAVE10', type: 'percentage', discount: 10, maxdisc: 50, minbill: 300 }),
       'Get 10% upto ₹50 discount on minimum bill of ₹300',
     );
-    assert.equal(offerLine({ couponcode: 'F40', type: 'flat', discount: 40, minbill: 200 }), 'Get Flat ₹40 discount on minimum bill of ₹200');
+    assert.equal(
+      offerLine({ couponcode: 'F40', type: 'flat', discount: 40, minbill: 200 }),
+      'Get Flat ₹40 discount on minimum bill of ₹200',
+    );
   });
 });
 

@@ -1,12 +1,24 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { checkDelivery, deliveryDateBounds, displayDate, isSlotOffered, latestStart, slotsForDate, type DeliveryFields } from './delivery-time';
+import {
+  checkDelivery,
+  deliveryDateBounds,
+  displayDate,
+  isSlotOffered,
+  latestStart,
+  slotsForDate,
+  type DeliveryFields,
+} from './delivery-time';
 import type { ShopSettings, TimeSlot } from './records';
 
 const slots = (...texts: string[]): TimeSlot[] => texts.map((timeslot) => ({ timeslot }));
 const day = slots('9-12', '12-15', '15-18', '18-21');
 const ALL = ['9-12', '12-15', '15-18', '18-21'];
-const lead = (hoursdiff: ShopSettings['hoursdiff']): ShopSettings => ({ hoursdiff, isDeliverNow: 1, isDeliverLater: 1 });
+const lead = (hoursdiff: ShopSettings['hoursdiff']): ShopSettings => ({
+  hoursdiff,
+  isDeliverNow: 1,
+  isDeliverLater: 1,
+});
 const offered = (date: string, settings: ShopSettings, list: TimeSlot[], now: Date) =>
   slotsForDate(date, settings, list, now).map((s) => s.timeslot);
 
@@ -57,26 +69,44 @@ describe('dates on the local calendar', () => {
   };
 
   it('rolls over the year', () => {
-    assert.deepEqual(bounds('UTC', () => new Date(2024, 11, 31, 22), 3), { minDate: '2025-01-01', maxDate: '2025-01-14' });
+    assert.deepEqual(
+      bounds('UTC', () => new Date(2024, 11, 31, 22), 3),
+      { minDate: '2025-01-01', maxDate: '2025-01-14' },
+    );
   });
 
   it('rolls over the month, leap day included', () => {
-    assert.deepEqual(bounds('UTC', () => new Date(2025, 0, 31, 20), 24), { minDate: '2025-02-02', maxDate: '2025-02-14' });
-    assert.deepEqual(bounds('UTC', () => new Date(2024, 1, 28, 20), 24), { minDate: '2024-03-01', maxDate: '2024-03-13' });
+    assert.deepEqual(
+      bounds('UTC', () => new Date(2025, 0, 31, 20), 24),
+      { minDate: '2025-02-02', maxDate: '2025-02-14' },
+    );
+    assert.deepEqual(
+      bounds('UTC', () => new Date(2024, 1, 28, 20), 24),
+      { minDate: '2024-03-01', maxDate: '2024-03-13' },
+    );
   });
 
   it('takes the local day where the UTC day is still yesterday', () => {
     // 02:00 on New Year's Day in India is 20:30 on 31 December in UTC.
-    assert.deepEqual(bounds('Asia/Kolkata', () => new Date(2025, 0, 1, 2), 2), { minDate: '2025-01-01', maxDate: '2025-01-15' });
+    assert.deepEqual(
+      bounds('Asia/Kolkata', () => new Date(2025, 0, 1, 2), 2),
+      { minDate: '2025-01-01', maxDate: '2025-01-15' },
+    );
   });
 
   it('takes the local day where the UTC day is already tomorrow', () => {
     // 22:00 on 31 December in California is 06:00 on New Year's Day in UTC.
-    assert.deepEqual(bounds('America/Los_Angeles', () => new Date(2024, 11, 31, 22), 0), { minDate: '2025-01-01', maxDate: '2025-01-14' });
+    assert.deepEqual(
+      bounds('America/Los_Angeles', () => new Date(2024, 11, 31, 22), 0),
+      { minDate: '2025-01-01', maxDate: '2025-01-14' },
+    );
   });
 
   it('counts calendar days across a daylight-saving change', () => {
-    assert.deepEqual(bounds('America/New_York', () => new Date(2024, 2, 9, 23), 3), { minDate: '2024-03-10', maxDate: '2024-03-23' });
+    assert.deepEqual(
+      bounds('America/New_York', () => new Date(2024, 2, 9, 23), 3),
+      { minDate: '2024-03-10', maxDate: '2024-03-23' },
+    );
   });
 });
 
@@ -85,12 +115,16 @@ describe('unusual settings and changed choices', () => {
     const now = new Date(2024, 2, 15, 10, 0);
     for (const hoursdiff of [undefined, '', 'abc', -5]) {
       assert.deepEqual(deliveryDateBounds(lead(hoursdiff), day, now)?.minDate, '2024-03-15', String(hoursdiff));
-      assert.deepEqual(offered('2024-03-15', lead(hoursdiff), day, now), ['12-15', '15-18', '18-21'], String(hoursdiff));
+      assert.deepEqual(
+        offered('2024-03-15', lead(hoursdiff), day, now),
+        ['12-15', '15-18', '18-21'],
+        String(hoursdiff),
+      );
     }
     assert.deepEqual(offered('2024-03-15', lead('2'), day, now), ['15-18', '18-21'], 'a lead time given as text');
   });
 
-  inEachZone('the day\'s latest start is the largest start, not the last listed', () => {
+  inEachZone("the day's latest start is the largest start, not the last listed", () => {
     const unordered = slots('15-18', '18-21', '9-12');
     const now = new Date(2024, 2, 15, 10, 0);
     assert.equal(latestStart(unordered), 18);
@@ -113,7 +147,7 @@ describe('unusual settings and changed choices', () => {
   });
 });
 
-describe('the date picker\'s display form', () => {
+describe("the date picker's display form", () => {
   const cases: [string, string][] = [
     ['2025-06-05', '05/Jun/2025'],
     ['2024-12-31', '31/Dec/2024'],
@@ -127,7 +161,7 @@ describe('the date picker\'s display form', () => {
   }
 });
 
-describe('the server\'s check of an order\'s delivery', () => {
+describe("the server's check of an order's delivery", () => {
   const settings: ShopSettings = { hoursdiff: 2, isDeliverNow: 1, isDeliverLater: '1' };
   // Clock readings as [hour, minute] on 15 March 2024, made into dates inside each test's zone.
   const now = (h = 10, m = 0): [number, number] => [h, m];
@@ -136,7 +170,12 @@ describe('the server\'s check of an order\'s delivery', () => {
   const LATER_OFF = 'Deliver Later is not available at the moment';
   const BAD_DATE = 'Please choose a delivery date from the offered dates';
   const BAD_SLOT = 'This time slot is not available on the chosen date; please choose another';
-  const order = (orderType: string, deliverydate: string, from: number | string, to: number | string): DeliveryFields => ({
+  const order = (
+    orderType: string,
+    deliverydate: string,
+    from: number | string,
+    to: number | string,
+  ): DeliveryFields => ({
     orderType,
     deliverydate,
     deliverytimeslotfrom: from,
@@ -145,24 +184,78 @@ describe('the server\'s check of an order\'s delivery', () => {
 
   const cases: [string, DeliveryFields, ShopSettings, [number, number], string | null][] = [
     ['Deliver Now for today as soon as possible', order('Deliver Now', '2024-03-15', 0, 0), settings, now(), null],
-    ['Deliver Now while it is switched off by "0"', order('Deliver Now', '2024-03-15', 0, 0), { ...settings, isDeliverNow: '0' }, now(), NOW_OFF],
-    ['Deliver Now while it is switched off by "false"', order('Deliver Now', '2024-03-15', 0, 0), { ...settings, isDeliverNow: 'false' }, now(), NOW_OFF],
+    [
+      'Deliver Now while it is switched off by "0"',
+      order('Deliver Now', '2024-03-15', 0, 0),
+      { ...settings, isDeliverNow: '0' },
+      now(),
+      NOW_OFF,
+    ],
+    [
+      'Deliver Now while it is switched off by "false"',
+      order('Deliver Now', '2024-03-15', 0, 0),
+      { ...settings, isDeliverNow: 'false' },
+      now(),
+      NOW_OFF,
+    ],
     ['Deliver Now for tomorrow', order('Deliver Now', '2024-03-16', 0, 0), settings, now(), NOT_TODAY],
     ['Deliver Now with a slot', order('Deliver Now', '2024-03-15', 15, 18), settings, now(), NOT_TODAY],
-    ['Deliver Now tapped before midnight, arriving after it', order('Deliver Now', '2024-03-14', 0, 0), settings, now(0, 5), null],
-    ['Deliver Now with yesterday\'s date long after midnight', order('Deliver Now', '2024-03-14', 0, 0), settings, now(0, 20), NOT_TODAY],
+    [
+      'Deliver Now tapped before midnight, arriving after it',
+      order('Deliver Now', '2024-03-14', 0, 0),
+      settings,
+      now(0, 5),
+      null,
+    ],
+    [
+      "Deliver Now with yesterday's date long after midnight",
+      order('Deliver Now', '2024-03-14', 0, 0),
+      settings,
+      now(0, 20),
+      NOT_TODAY,
+    ],
     ['Deliver Later on an offered date and slot', order('Deliver Later', '2024-03-15', 15, 18), settings, now(), null],
     ['Deliver Later with the hours as text', order('Deliver Later', '2024-03-20', '9', '12'), settings, now(), null],
-    ['Deliver Later while it is switched off', order('Deliver Later', '2024-03-15', 15, 18), { ...settings, isDeliverLater: false }, now(), LATER_OFF],
+    [
+      'Deliver Later while it is switched off',
+      order('Deliver Later', '2024-03-15', 15, 18),
+      { ...settings, isDeliverLater: false },
+      now(),
+      LATER_OFF,
+    ],
     ['Deliver Later inside the lead time', order('Deliver Later', '2024-03-15', 12, 15), settings, now(), BAD_SLOT],
-    ['Deliver Later once the hour has turned', order('Deliver Later', '2024-03-15', 15, 18), settings, now(13), BAD_SLOT],
-    ['Deliver Later in a slot the shop does not have', order('Deliver Later', '2024-03-16', 16, 18), settings, now(), BAD_SLOT],
+    [
+      'Deliver Later once the hour has turned',
+      order('Deliver Later', '2024-03-15', 15, 18),
+      settings,
+      now(13),
+      BAD_SLOT,
+    ],
+    [
+      'Deliver Later in a slot the shop does not have',
+      order('Deliver Later', '2024-03-16', 16, 18),
+      settings,
+      now(),
+      BAD_SLOT,
+    ],
     ['Deliver Later without a slot', order('Deliver Later', '2024-03-16', 0, 0), settings, now(), BAD_SLOT],
     ['Deliver Later more than 14 days ahead', order('Deliver Later', '2024-03-30', 9, 12), settings, now(), BAD_DATE],
     ['Deliver Later on a past date', order('Deliver Later', '2024-03-14', 9, 12), settings, now(), BAD_DATE],
-    ['Deliver Later on a date that does not exist', order('Deliver Later', '2024-02-30', 9, 12), settings, now(), BAD_DATE],
+    [
+      'Deliver Later on a date that does not exist',
+      order('Deliver Later', '2024-02-30', 9, 12),
+      settings,
+      now(),
+      BAD_DATE,
+    ],
     ['Deliver Later without a date', order('Deliver Later', '', 9, 12), settings, now(), BAD_DATE],
-    ['another order type', order('Pickup', '2024-03-15', 0, 0), settings, now(), 'Please choose Deliver Now or Deliver Later'],
+    [
+      'another order type',
+      order('Pickup', '2024-03-15', 0, 0),
+      settings,
+      now(),
+      'Please choose Deliver Now or Deliver Later',
+    ],
   ];
   for (const [why, fields, shop, at, message] of cases) {
     it(why, () => {

@@ -65,7 +65,10 @@ export function slotHours(slot: TimeSlot): SlotHours | null {
 
 /** The day's latest start: the largest start hour of the list, wherever it stands in it. */
 export function latestStart(slots: readonly TimeSlot[]): number | null {
-  const starts = slots.map(slotHours).filter((h): h is SlotHours => h !== null).map((h) => h.from);
+  const starts = slots
+    .map(slotHours)
+    .filter((h): h is SlotHours => h !== null)
+    .map((h) => h.from);
   return starts.length ? Math.max(...starts) : null;
 }
 
@@ -158,7 +161,8 @@ export function checkDelivery(
   }
   if (order.orderType === 'Deliver Later') {
     if (!isOn(settings?.isDeliverLater)) return 'Deliver Later is not available at the moment';
-    if (slotsForDate(date, settings, slots, now).length === 0) return 'Please choose a delivery date from the offered dates';
+    if (slotsForDate(date, settings, slots, now).length === 0)
+      return 'Please choose a delivery date from the offered dates';
     return isSlotOffered(date, order.deliverytimeslotfrom, order.deliverytimeslotto, settings, slots, now)
       ? null
       : 'This time slot is not available on the chosen date; please choose another';

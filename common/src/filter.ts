@@ -2,7 +2,10 @@
 // named in the filter is strictly equal (same type, same value) to the filter's value.
 
 /** A new list of the elements of `list`, in order, that match every key of `filter`. */
-export function fieldMatch<T extends object>(list: readonly T[] | null | undefined, filter: object | null | undefined): T[] {
+export function fieldMatch<T extends object>(
+  list: readonly T[] | null | undefined,
+  filter: object | null | undefined,
+): T[] {
   if (!list) return [];
   const wanted = Object.entries(filter ?? {});
   return list.filter((element) => {

@@ -43,15 +43,30 @@ describe('point in polygon', () => {
   });
 
   it('moves negative longitudes by 360, so a square across longitude 0 misses a point inside it', () => {
-    const acrossZero = [{ lat: 0, lng: -1 }, { lat: 0, lng: 1 }, { lat: 1, lng: 1 }, { lat: 1, lng: -1 }];
+    const acrossZero = [
+      { lat: 0, lng: -1 },
+      { lat: 0, lng: 1 },
+      { lat: 1, lng: 1 },
+      { lat: 1, lng: -1 },
+    ];
     assert.equal(PointIsInRegion(0.5, 0.5, acrossZero), false);
   });
 });
 
 describe('finding the area of a point', () => {
-  const far: Area = { areaid: 1, latlongarray: [{ lat: 10, lng: 10 }, { lat: 10, lng: 11 }, { lat: 11, lng: 11 }] };
+  const far: Area = {
+    areaid: 1,
+    latlongarray: [
+      { lat: 10, lng: 10 },
+      { lat: 10, lng: 11 },
+      { lat: 11, lng: 11 },
+    ],
+  };
   const first: Area = { areaid: 2, latlongarray: square };
-  const overlapping: Area = { areaid: 3, latlongarray: square.map((p) => ({ lat: String(p.lat), lng: String(p.lng) })) };
+  const overlapping: Area = {
+    areaid: 3,
+    latlongarray: square.map((p) => ({ lat: String(p.lat), lng: String(p.lng) })),
+  };
 
   it('takes the first listed area that holds the point', () => {
     assert.equal(findArea({ lat: 18.5, lng: 73.5 }, [far, first, overlapping])?.areaid, 2);

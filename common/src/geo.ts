@@ -4,7 +4,10 @@
 
 import type { Area, LatLng, Num } from './records';
 
-interface XY { x: number; y: number }
+interface XY {
+  x: number;
+  y: number;
+}
 
 /** True when the ray from `p` towards increasing longitude crosses the edge a-b. */
 export function RayCrossesSegment(p: LatLng, a: LatLng, b: LatLng): boolean {
@@ -38,7 +41,10 @@ export function PointIsInRegion(lat: Num, lng: Num, polygon: readonly LatLng[]):
 }
 
 /** The first area, in list order, whose polygon holds the point. */
-export function findArea<A extends Area>(point: Partial<LatLng>, areas: readonly A[] | null | undefined): A | undefined {
+export function findArea<A extends Area>(
+  point: Partial<LatLng>,
+  areas: readonly A[] | null | undefined,
+): A | undefined {
   if (point.lat == null || point.lng == null) return undefined;
   const { lat, lng } = point;
   return (areas ?? []).find((area) => PointIsInRegion(lat, lng, area.latlongarray ?? []));

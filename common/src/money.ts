@@ -52,7 +52,9 @@ export function mulDivRound(a: bigint, b: bigint, c: bigint): bigint {
 /** Rounds to `places` decimals, halves away from zero, as an exact count of 10^-`places`. */
 function roundedUnits(n: number, places: number): bigint {
   const { units, scale } = decimalOf(n);
-  return scale <= places ? units * 10n ** BigInt(places - scale) : mulDivRound(units, 1n, 10n ** BigInt(scale - places));
+  return scale <= places
+    ? units * 10n ** BigInt(places - scale)
+    : mulDivRound(units, 1n, 10n ** BigInt(scale - places));
 }
 
 /** Rounds to `places` decimals, halves away from zero on the decimal value (1.005 → 1.01, -2.5 → -3). */

@@ -25,7 +25,16 @@ import {
 } from './packs';
 import type { BillEntry, Item } from './records';
 
-const rice: Item = { itemid: 1, name: 'Rice', price: 50, mrp: 60, qty: 1, unit: 'kg', packoption: 'no_packs', isavailable: 1 };
+const rice: Item = {
+  itemid: 1,
+  name: 'Rice',
+  price: 50,
+  mrp: 60,
+  qty: 1,
+  unit: 'kg',
+  packoption: 'no_packs',
+  isavailable: 1,
+};
 const sugar: Item = {
   itemid: 2,
   name: 'Sugar',
@@ -61,8 +70,16 @@ describe('pack prices', () => {
     const cases: [Item, number, string][] = [
       [sugar, 15, '60 for 1 kg, a pack of 0.25'],
       [{ ...sugar, price: 50 }, 12.5, '50 for 1, a pack of 0.25'],
-      [{ ...sugar, price: 100, qty: 3, packs: [{ packageid: 9, qty: 1 }] }, (100 * 1) / 3, '100 for 3, a pack of 1: every digit'],
-      [{ ...sugar, price: '100', qty: '1000', unit: 'g', packs: [{ packageid: 9, qty: '500' }] }, 50, 'texts read as numbers'],
+      [
+        { ...sugar, price: 100, qty: 3, packs: [{ packageid: 9, qty: 1 }] },
+        (100 * 1) / 3,
+        '100 for 3, a pack of 1: every digit',
+      ],
+      [
+        { ...sugar, price: '100', qty: '1000', unit: 'g', packs: [{ packageid: 9, qty: '500' }] },
+        50,
+        'texts read as numbers',
+      ],
     ];
     for (const [item, price, why] of cases) assert.equal(packPrice(item, item.packs![0]), price, why);
   });
@@ -216,7 +233,9 @@ describe('cart lines of an item', () => {
   });
 
   it('matches stored lines whose ids came back as text', () => {
-    const stored: BillEntry[] = [{ productid: '2', packageid: '21', name: 'Sugar', price: 15, qty: 0.25, unit: 'kg', cartqty: 3, total: 45 }];
+    const stored: BillEntry[] = [
+      { productid: '2', packageid: '21', name: 'Sugar', price: 15, qty: 0.25, unit: 'kg', cartqty: 3, total: 45 },
+    ];
     assert.equal(GetItemQty(stored, sugar), 3);
     assert.equal(PlusItem(stored, sugar)[0].cartqty, 4);
   });
@@ -255,8 +274,17 @@ describe('cart lines on the cart page', () => {
 });
 
 describe('cart count and items total', () => {
-  it('sums cartqty × price, unrounded, without reading the lines\' totals', () => {
-    const third: BillEntry = { productid: 5, packageid: 1, name: 'x', price: 100 / 3, qty: 1, unit: 'kg', cartqty: 3, total: 0 };
+  it("sums cartqty × price, unrounded, without reading the lines' totals", () => {
+    const third: BillEntry = {
+      productid: 5,
+      packageid: 1,
+      name: 'x',
+      price: 100 / 3,
+      qty: 1,
+      unit: 'kg',
+      cartqty: 3,
+      total: 0,
+    };
     const text: BillEntry = { productid: 6, name: 'y', price: '12.5', qty: 1, unit: 'kg', cartqty: 2, total: 999 };
     assert.equal(GetTotal([third, text]), 3 * (100 / 3) + 25);
     assert.equal(GetTotal([]), 0);
@@ -283,7 +311,7 @@ describe('availability on the card', () => {
 });
 
 describe('checking an arriving line against the catalogue', () => {
-  it('accepts the line price of the line\'s own pack to the paisa', () => {
+  it("accepts the line price of the line's own pack to the paisa", () => {
     const cases: [BillEntry, Item, boolean, string][] = [
       [newLine(withPack(sugar, 1))!, sugar, true, 'an automatic pack other than the first'],
       [{ ...newLine(sugar)!, price: 15.004 }, sugar, true, 'a fraction of a paisa apart'],
@@ -300,7 +328,7 @@ describe('checking an arriving line against the catalogue', () => {
     for (const [line, item, ok, why] of cases) assert.equal(linePriceMatches(line, item), ok, why);
   });
 
-  it('gives the pack\'s quantity and unit for the stored line', () => {
+  it("gives the pack's quantity and unit for the stored line", () => {
     assert.deepEqual(lineTermsFor(sugar, '22'), { price: 30, qty: 0.5, unit: 'kg', packageid: 22 });
     assert.deepEqual(lineTermsFor(rice, null), { price: 50, qty: 1, unit: 'kg' });
   });

@@ -188,7 +188,11 @@ function withCount(line: BillEntry, cartqty: number): BillEntry {
   return { ...line, cartqty, total: cartqty * numberOf(line.price) };
 }
 
-function plus(lines: readonly BillEntry[], matches: (l: BillEntry) => boolean, added: () => BillEntry | null): BillEntry[] {
+function plus(
+  lines: readonly BillEntry[],
+  matches: (l: BillEntry) => boolean,
+  added: () => BillEntry | null,
+): BillEntry[] {
   let found = false;
   const next = lines.map((l) => {
     if (!matches(l)) return l;
@@ -212,7 +216,11 @@ function minus(lines: readonly BillEntry[], matches: (l: BillEntry) => boolean):
 export function PlusItem(lines: readonly BillEntry[], item: Item): BillEntry[] {
   const key = lineKey(item);
   if (!key || !lineTerms(item)) return [...lines];
-  return plus(lines, (l) => belongs(l, key), () => newLine(item));
+  return plus(
+    lines,
+    (l) => belongs(l, key),
+    () => newLine(item),
+  );
 }
 
 /** One unit less of the item (of its current pack); a line at one unit is removed. */
@@ -223,7 +231,11 @@ export function MinusItem(lines: readonly BillEntry[], item: Item): BillEntry[] 
 
 /** The cart page's "+": one more unit on the matching line, or the line appended at one unit. */
 export function PlusLine(lines: readonly BillEntry[], line: BillEntry): BillEntry[] {
-  return plus(lines, (l) => linesMatch(l, line), () => withCount(line, 1));
+  return plus(
+    lines,
+    (l) => linesMatch(l, line),
+    () => withCount(line, 1),
+  );
 }
 
 /** The cart page's "-": one unit less on the matching line; a line at one unit is removed. */

@@ -86,7 +86,8 @@ export interface BillEntry {
   total: number;
 }
 
-export type OrderStatus = 'Order Placed' | 'Order Confirmed' | 'Assigned for Delivery' | 'Out for Delivery' | 'Delivered';
+export type OrderStatus =
+  'Order Placed' | 'Order Confirmed' | 'Assigned for Delivery' | 'Out for Delivery' | 'Delivered';
 
 export const ORDER_STATUS_FLOW: readonly OrderStatus[] = [
   'Order Placed',
@@ -98,7 +99,13 @@ export const ORDER_STATUS_FLOW: readonly OrderStatus[] = [
 
 export type CheckoutPaymentMode = 'Cash' | 'Bank' | 'Online';
 export type ClosingPaymentMode = 'Cash' | 'Paytm' | 'GooglePay' | 'Online' | 'PhonePay';
-export const CLOSING_PAYMENT_MODES: readonly ClosingPaymentMode[] = ['Cash', 'Paytm', 'GooglePay', 'Online', 'PhonePay'];
+export const CLOSING_PAYMENT_MODES: readonly ClosingPaymentMode[] = [
+  'Cash',
+  'Paytm',
+  'GooglePay',
+  'Online',
+  'PhonePay',
+];
 
 /** An order as the cart sends it, and as `GetOrders` lists it (with the extra listed fields). */
 export interface Order {

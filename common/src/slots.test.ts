@@ -4,9 +4,21 @@ import { AddAmPm, ConvertSlot, ConvertTimeSlotArray, GetSlotIn24Format } from '.
 
 describe('clock labels of whole hours', () => {
   const labels: [string, string][] = [
-    ['0', '12 AM'], ['1', '1 AM'], ['9', '9 AM'], ['11', '11 AM'], ['12', '12 PM'],
-    ['13', '1 PM'], ['21', '9 PM'], ['23', '11 PM'], ['24', '12 AM'],
-    ['25', 'd'], ['-1', 'd'], ['09', 'd'], ['9.5', 'd'], ['', 'd'], ['abc', 'd'],
+    ['0', '12 AM'],
+    ['1', '1 AM'],
+    ['9', '9 AM'],
+    ['11', '11 AM'],
+    ['12', '12 PM'],
+    ['13', '1 PM'],
+    ['21', '9 PM'],
+    ['23', '11 PM'],
+    ['24', '12 AM'],
+    ['25', 'd'],
+    ['-1', 'd'],
+    ['09', 'd'],
+    ['9.5', 'd'],
+    ['', 'd'],
+    ['abc', 'd'],
   ];
   for (const [hour, label] of labels) {
     it(`hour "${hour}" reads "${label}"`, () => assert.equal(AddAmPm(hour), label));
@@ -29,7 +41,10 @@ describe('slot labels', () => {
     it(`${slot} reads "${label}"`, () => assert.equal(ConvertSlot(slot), label));
   }
   it('converts a list in order, and an empty list to an empty list', () => {
-    assert.deepEqual(ConvertTimeSlotArray([{ timeslot: '9-12' }, { timeslot: '12-15' }]), ['9 AM - 12 PM', '12 PM - 3 PM']);
+    assert.deepEqual(ConvertTimeSlotArray([{ timeslot: '9-12' }, { timeslot: '12-15' }]), [
+      '9 AM - 12 PM',
+      '12 PM - 3 PM',
+    ]);
     assert.deepEqual(ConvertTimeSlotArray([]), []);
   });
 });

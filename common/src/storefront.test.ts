@@ -42,8 +42,18 @@ describe('the cart footer by the two delivery switches', () => {
 
 describe('the settings cache', () => {
   it('holds exactly five fields in order, values as received', () => {
-    const cache = settingsCache({ aboutus: '<p>Hi</p>', workingtime: '9-21', hoursdiff: '2', isopen: 1, isDeliverNow: 1, isDeliverLater: '0' });
-    assert.equal(JSON.stringify(cache), '{"workingtime":"9-21","hoursdiff":"2","isDeliverNow":1,"isDeliverLater":"0","isOpen":true}');
+    const cache = settingsCache({
+      aboutus: '<p>Hi</p>',
+      workingtime: '9-21',
+      hoursdiff: '2',
+      isopen: 1,
+      isDeliverNow: 1,
+      isDeliverLater: '0',
+    });
+    assert.equal(
+      JSON.stringify(cache),
+      '{"workingtime":"9-21","hoursdiff":"2","isDeliverNow":1,"isDeliverLater":"0","isOpen":true}',
+    );
   });
 
   it('reads the shop as closed only for 0 or a text that reads as 0', () => {
@@ -70,12 +80,15 @@ describe('the storefront header and footer', () => {
   });
 
   it('writes the contact lines', () => {
-    assert.deepEqual(contactLines({ address1: 'Shop 4, Main Road', address2: 'Pune 411001', phones: ['9000000000', '9000000003'], email: 'shop@example.in' }), [
-      'Shop 4, Main Road',
-      'Pune 411001',
-      'Mobile - 9000000000, 9000000003',
-      'Email Id - shop@example.in',
-    ]);
+    assert.deepEqual(
+      contactLines({
+        address1: 'Shop 4, Main Road',
+        address2: 'Pune 411001',
+        phones: ['9000000000', '9000000003'],
+        email: 'shop@example.in',
+      }),
+      ['Shop 4, Main Road', 'Pune 411001', 'Mobile - 9000000000, 9000000003', 'Email Id - shop@example.in'],
+    );
   });
 });
 
@@ -99,7 +112,11 @@ describe('completing the login from a stored customer id', () => {
   it('takes the first element of the reply when it has a mobile, and nothing otherwise', () => {
     const found = { customerid: 12, mobile: '9000000001' };
     assert.deepEqual(customerFromReply([found]), found);
-    assert.deepEqual(customerFromReply([{ customerid: 12, mobile: '' }]), { customerid: 12, mobile: '' }, 'an empty mobile is present');
+    assert.deepEqual(
+      customerFromReply([{ customerid: 12, mobile: '' }]),
+      { customerid: 12, mobile: '' },
+      'an empty mobile is present',
+    );
     assert.equal(customerFromReply([{ customerid: 12, mobile: null }]), null, 'an id the shop does not know');
     assert.equal(customerFromReply([{ customerid: 12 }]), null);
     assert.equal(customerFromReply([]), null, 'an empty reply');

@@ -57,7 +57,8 @@ declare module 'fastify' {
 const HOUR = 3_600_000;
 
 export function resolveConfig(options: ServerOptions = {}): Config {
-  const defined = <T extends object>(o: T) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+  const defined = <T extends object>(o: T) =>
+    Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
   return {
     ...loadConfig(options.env ?? process.env),
     ...options.config,

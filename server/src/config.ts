@@ -111,7 +111,12 @@ export function loadConfig(env: Env = process.env): Config {
     clientDir: resolve(text('CLIENT_DIR', DEFAULTS.clientDir)),
     mapTiles: text('MAP_TILES', DEFAULTS.mapTiles),
     mapCenter: parseCenter(text('MAP_CENTER')),
-    gateway: parseGateway(text('GATEWAY_API'), text('GATEWAY_KEY_ID'), text('GATEWAY_KEY_SECRET'), text('GATEWAY_CHECKOUT_SCRIPT')),
+    gateway: parseGateway(
+      text('GATEWAY_API'),
+      text('GATEWAY_KEY_ID'),
+      text('GATEWAY_KEY_SECRET'),
+      text('GATEWAY_CHECKOUT_SCRIPT'),
+    ),
     pushPublicKey: text('PUSH_PUBLIC_KEY'),
     supportPhone: text('SUPPORT_PHONE'),
     storeLink: text('STORE_LINK'),
@@ -142,7 +147,8 @@ function parseGateway(api: string, keyId: string, keySecret: string, checkoutScr
   const missing = Object.entries({ KEY_ID: keyId, KEY_SECRET: keySecret, CHECKOUT_SCRIPT: checkoutScript })
     .filter(([, value]) => value === '')
     .map(([name]) => 'QUINDRO_GATEWAY_' + name);
-  if (missing.length) throw new ConfigError(`QUINDRO_GATEWAY_API names a payment gateway, so ${missing.join(', ')} must be set too`);
+  if (missing.length)
+    throw new ConfigError(`QUINDRO_GATEWAY_API names a payment gateway, so ${missing.join(', ')} must be set too`);
   return gateway;
 }
 
@@ -159,7 +165,8 @@ function parseSwitch(name: string, value: string): boolean {
 }
 
 function parseMobile(value: string): string {
-  if (!/^\d{10}$/.test(value)) throw new ConfigError(`QUINDRO_ADMIN_MOBILE must be a ten-digit mobile number, not "${value}"`);
+  if (!/^\d{10}$/.test(value))
+    throw new ConfigError(`QUINDRO_ADMIN_MOBILE must be a ten-digit mobile number, not "${value}"`);
   return value;
 }
 
@@ -167,7 +174,13 @@ function parseCenter(value: string): LatLngPoint {
   if (value === '') return { ...DEFAULT_MAP_CENTER };
   const parts = value.split(',').map((p) => Number(p.trim()));
   const [lat, lng] = parts;
-  if (parts.length !== 2 || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+  if (
+    parts.length !== 2 ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng) ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lng) > 180
+  ) {
     throw new ConfigError(`QUINDRO_MAP_CENTER must be "lat,lng" in decimal degrees, not "${value}"`);
   }
   return { lat, lng };

@@ -12,11 +12,15 @@ function buildClient(clientDir: string): void {
   // the build script also writes the compressed copies the server sends
   const result = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error(`Building the client failed${result.error ? ': ' + result.error.message : ''}; the server was not started.`);
+    console.error(
+      `Building the client failed${result.error ? ': ' + result.error.message : ''}; the server was not started.`,
+    );
     process.exit(1);
   }
   if (!existsSync(join(clientDir, 'index.html'))) {
-    console.error(`The client was built, but ${clientDir} still holds no index.html (the build writes dist/app; check QUINDRO_CLIENT_DIR).`);
+    console.error(
+      `The client was built, but ${clientDir} still holds no index.html (the build writes dist/app; check QUINDRO_CLIENT_DIR).`,
+    );
     process.exit(1);
   }
 }

@@ -129,7 +129,10 @@ describe('settings', () => {
     ['QUINDRO_MAP_CENTER', '95,10'],
   ]) {
     it(`refuse ${name}=${value} with a clear message`, () => {
-      assert.throws(() => loadConfig({ [name]: value }), (e: unknown) => e instanceof ConfigError && e.message.includes(name));
+      assert.throws(
+        () => loadConfig({ [name]: value }),
+        (e: unknown) => e instanceof ConfigError && e.message.includes(name),
+      );
     });
   }
 });

@@ -18,7 +18,24 @@ interface Listed {
   [field: string]: unknown;
 }
 
-const ITEM_KEYS = ['itemid', 'name', 'seq', 'detail', 'img', 'catid', 'catname', 'subcatid', 'subcat', 'mrp', 'price', 'qty', 'unit', 'packoption', 'packs', 'isavailable'];
+const ITEM_KEYS = [
+  'itemid',
+  'name',
+  'seq',
+  'detail',
+  'img',
+  'catid',
+  'catname',
+  'subcatid',
+  'subcat',
+  'mrp',
+  'price',
+  'qty',
+  'unit',
+  'packoption',
+  'packs',
+  'isavailable',
+];
 
 describe('GetItems', () => {
   let server: TestServer;
@@ -35,7 +52,9 @@ describe('GetItems', () => {
     app = server.app;
     staples = app.db.prepare("SELECT catid FROM categories WHERE name = 'Staples'").pluck().get() as number;
     // names with LIKE's own characters and a quote, one of them without a sub-category and shown first
-    const add = app.db.prepare("INSERT INTO items (name, seq, catid, subcatid, mrp, price, qty, unit) VALUES (?, ?, ?, NULL, 10, 10, 1, 'l')");
+    const add = app.db.prepare(
+      "INSERT INTO items (name, seq, catid, subcatid, mrp, price, qty, unit) VALUES (?, ?, ?, NULL, 10, 10, 1, 'l')",
+    );
     add.run('100% Juice', 0, staples);
     add.run("Baker's_Bread", 99, staples);
     app.db.prepare("UPDATE items SET isavailable = 0 WHERE name = 'Toor Dal'").run();
@@ -47,10 +66,14 @@ describe('GetItems', () => {
     assert.equal(items.length, DEMO_ITEMS.length + 2);
     const order: string[] = DEMO_CATEGORIES.map((c) => c.name);
     const positions = items.map((i) => order.indexOf(i.catname));
-    assert.deepEqual(positions, [...positions].sort((a, b) => a - b));
+    assert.deepEqual(
+      positions,
+      [...positions].sort((a, b) => a - b),
+    );
     for (const item of items) {
       assert.deepEqual(Object.keys(item), ITEM_KEYS);
-      for (const field of ['itemid', 'seq', 'catid', 'subcatid', 'mrp', 'price', 'qty', 'isavailable']) assert.equal(typeof item[field], 'number', field);
+      for (const field of ['itemid', 'seq', 'catid', 'subcatid', 'mrp', 'price', 'qty', 'isavailable'])
+        assert.equal(typeof item[field], 'number', field);
     }
     assert.equal(items.find((i) => i.name === 'Toor Dal')!.isavailable, 0);
   });
@@ -66,17 +89,27 @@ describe('GetItems', () => {
       ],
     );
     const apple = items.find((i) => i.name === 'Apple')!;
-    assert.deepEqual(apple.packs.map((p) => Object.keys(p)), [0.5, 1, 2].map(() => ['packageid', 'productid', 'qty', 'packoption']));
+    assert.deepEqual(
+      apple.packs.map((p) => Object.keys(p)),
+      [0.5, 1, 2].map(() => ['packageid', 'productid', 'qty', 'packoption']),
+    );
     assert.deepEqual(items.find((i) => i.name === 'Banana')!.packs, []);
     const juice = items.find((i) => i.name === '100% Juice')!;
     assert.deepEqual([juice.subcatid, juice.subcat, juice.catname], [0, '', 'Staples']);
   });
 
   it('"catwise" lists that category\'s items only, in display order, the catid also as text', async () => {
-    const expected = ['100% Juice', ...DEMO_ITEMS.filter((i) => i.category === 'Staples').map((i) => i.name), "Baker's_Bread"];
+    const expected = [
+      '100% Juice',
+      ...DEMO_ITEMS.filter((i) => i.category === 'Staples').map((i) => i.name),
+      "Baker's_Bread",
+    ];
     for (const catid of [staples, String(staples)]) {
       const items = await getItems({ task: 'catwise', catid });
-      assert.deepEqual(items.map((i) => i.name), expected);
+      assert.deepEqual(
+        items.map((i) => i.name),
+        expected,
+      );
       assert.ok(items.every((i) => i.catid === staples));
     }
     assert.deepEqual(await getItems({ task: 'catwise', catid: 999 }), []);
@@ -96,13 +129,19 @@ describe('GetItems', () => {
   ];
   for (const [name, expected] of searches) {
     it(`"search" for ${JSON.stringify(name)} finds ${expected.length ? expected.join(', ') : 'nothing'}`, async () => {
-      assert.deepEqual((await getItems({ task: 'search', name })).map((i) => i.name), expected);
+      assert.deepEqual(
+        (await getItems({ task: 'search', name })).map((i) => i.name),
+        expected,
+      );
     });
   }
 
   it('search results carry their packs', async () => {
     const [tea] = await getItems({ task: 'search', name: 'assam' });
-    assert.deepEqual(tea.packs.map((p) => p.qty), [250, 500]);
+    assert.deepEqual(
+      tea.packs.map((p) => p.qty),
+      [250, 500],
+    );
   });
 
   const badQueries: Array<[string, unknown, RegExp]> = [
@@ -123,7 +162,8 @@ describe('GetItems', () => {
   }
 
   it('a change to the catalogue shows in the next reply', async () => {
-    const priceOf = async () => (await getItems({ task: 'catwise', catid: staples })).find((i) => i.name === '100% Juice')!.price;
+    const priceOf = async () =>
+      (await getItems({ task: 'catwise', catid: staples })).find((i) => i.name === '100% Juice')!.price;
     assert.equal(await priceOf(), 10);
     app.db.prepare("UPDATE items SET price = 12.5 WHERE name = '100% Juice'").run();
     assert.equal(await priceOf(), 12.5);

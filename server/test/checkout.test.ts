@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { computeBill, newOrder } from '@common/bill';
 import { addDays, localDate } from '@common/delivery-time';
-import { toPaise } from '@common/money';
 import { newLine, PlusLine } from '@common/packs';
 import type { BillEntry, Coupon, Customer, Item, Order } from '@common/records';
 import { SANDBOX_GATEWAY } from '../src/config';
@@ -28,13 +27,20 @@ describe('placing orders: the server decides', () => {
   let catalogue: Item[];
   let coupon: Coupon;
 
-  const counts = () => app.db.prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
+  const counts = () =>
+    app.db.prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
   const send = (endpoint: string, body: unknown, headers: Record<string, string> = {}) =>
     post(app, `/phps/${endpoint}.php`, body, { cookie, 'idempotency-key': newKey(), ...headers });
   const createOrder = (order: unknown, headers?: Record<string, string>) => send('create_order', order, headers);
   const reply = (res: LightMyRequestResponse) => {
     assert.equal(res.statusCode, 200, res.body);
-    return res.json().at(-1) as { response: unknown; message?: string; id?: string; amount?: number; currency?: string };
+    return res.json().at(-1) as {
+      response: unknown;
+      message?: string;
+      id?: string;
+      amount?: number;
+      currency?: string;
+    };
   };
 
   /** A cart line as a product page makes it: `count` units of the item, in the pack of that size. */
@@ -47,7 +53,10 @@ describe('placing orders: the server decides', () => {
   }
 
   /** The order the cart fills, paid in cash; for "later" with a date and slot. */
-  function orderOf(lines: BillEntry[], options: { coupon?: Coupon | null; later?: { date: string; slot: [number, number] } } = {}): Order {
+  function orderOf(
+    lines: BillEntry[],
+    options: { coupon?: Coupon | null; later?: { date: string; slot: [number, number] } } = {},
+  ): Order {
     const order = newOrder(lines, options.coupon ?? null, customer, options.later ? 'later' : 'now', clock);
     if (options.later) {
       order.deliverydate = options.later.date;
@@ -62,12 +71,18 @@ describe('placing orders: the server decides', () => {
   before(async () => {
     server = await startTestServer({ now: () => clock });
     app = server.app;
-    const login = await post(app, '/phps/login_user.php', { mobile: DEMO_CUSTOMER.mobile, password: TEST_DEMO_PASSWORD, fcmtoken: '' });
+    const login = await post(app, '/phps/login_user.php', {
+      mobile: DEMO_CUSTOMER.mobile,
+      password: TEST_DEMO_PASSWORD,
+      fcmtoken: '',
+    });
     cookie = cookieFrom(login, 'q_customer')!;
     const customerid = login.json()[0].response;
     [customer] = (await post(app, '/phps/get_customer_details.php', { customerid }, { cookie })).json();
     catalogue = (await post(app, '/phps/get_items.php', { task: 'all' })).json();
-    coupon = (await app.inject('/phps/get_coupons.php')).json().find((c: Coupon) => c.couponcode === DEMO_COUPON.couponcode);
+    coupon = (await app.inject('/phps/get_coupons.php'))
+      .json()
+      .find((c: Coupon) => c.couponcode === DEMO_COUPON.couponcode);
   });
   after(() => server.close());
   beforeEach(() => {
@@ -115,45 +130,113 @@ describe('placing orders: the server decides', () => {
       const ids = (name: string) => catalogue.find((i) => i.name === name)!;
       const apple = ids('Apple');
       const milk = ids('Toned Milk');
-      assert.deepEqual(app.db.prepare('SELECT * FROM order_lines WHERE orderid = ? ORDER BY position').all(res.response), [
-        { orderid: res.response, position: 0, productid: apple.itemid, packageid: apple.packs![1].packageid, name: 'Apple', price: 180, qty: 1, unit: 'kg', cartqty: 2, total: 360 },
-        { orderid: res.response, position: 1, productid: ids('Banana').itemid, packageid: null, name: 'Banana', price: 60, qty: 12, unit: 'pcs', cartqty: 1, total: 60 },
-        { orderid: res.response, position: 2, productid: milk.itemid, packageid: milk.packs![0].packageid, name: 'Toned Milk', price: 28, qty: 500, unit: 'ml', cartqty: 1, total: 28 },
-      ]);
+      assert.deepEqual(
+        app.db.prepare('SELECT * FROM order_lines WHERE orderid = ? ORDER BY position').all(res.response),
+        [
+          {
+            orderid: res.response,
+            position: 0,
+            productid: apple.itemid,
+            packageid: apple.packs![1].packageid,
+            name: 'Apple',
+            price: 180,
+            qty: 1,
+            unit: 'kg',
+            cartqty: 2,
+            total: 360,
+          },
+          {
+            orderid: res.response,
+            position: 1,
+            productid: ids('Banana').itemid,
+            packageid: null,
+            name: 'Banana',
+            price: 60,
+            qty: 12,
+            unit: 'pcs',
+            cartqty: 1,
+            total: 60,
+          },
+          {
+            orderid: res.response,
+            position: 2,
+            productid: milk.itemid,
+            packageid: milk.packs![0].packageid,
+            name: 'Toned Milk',
+            price: 28,
+            qty: 500,
+            unit: 'ml',
+            cartqty: 1,
+            total: 28,
+          },
+        ],
+      );
     });
 
     it('a later order stores the chosen date and slot; one without a coupon stores an empty copy', async () => {
       const date = addDays(clock, 3);
       const res = reply(await createOrder(orderOf(cart(), { later: { date, slot: [9, 12] } })));
-      const stored = app.db.prepare('SELECT couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, bill, ordertype, deliverydate, deliverytimeslotfrom, deliverytimeslotto FROM orders WHERE orderid = ?').get(res.response);
+      const stored = app.db
+        .prepare(
+          'SELECT couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, bill, ordertype, deliverydate, deliverytimeslotfrom, deliverytimeslotto FROM orders WHERE orderid = ?',
+        )
+        .get(res.response);
       assert.deepEqual(stored, {
-        couponcode: '', cdisc: 0, ctype: '', cminbill: 0, cmaxdisc: 0, discount: 0,
-        bill: 468, ordertype: 'Deliver Later', deliverydate: date, deliverytimeslotfrom: 9, deliverytimeslotto: 12,
+        couponcode: '',
+        cdisc: 0,
+        ctype: '',
+        cminbill: 0,
+        cmaxdisc: 0,
+        discount: 0,
+        bill: 468,
+        ordertype: 'Deliver Later',
+        deliverydate: date,
+        deliverytimeslotfrom: 9,
+        deliverytimeslotto: 12,
       });
     });
 
     it('a cash order claiming to be paid is stored unpaid', async () => {
-      const res = reply(await createOrder({ ...orderOf(cart()), paymentstatus: 'Paid', paymentdate: new Date().toISOString() }));
-      assert.deepEqual(app.db.prepare('SELECT paymentdetails, paymentstatus, paymentdate FROM orders WHERE orderid = ?').get(res.response), {
-        paymentdetails: 'Cash', paymentstatus: '', paymentdate: null,
-      });
+      const res = reply(
+        await createOrder({ ...orderOf(cart()), paymentstatus: 'Paid', paymentdate: new Date().toISOString() }),
+      );
+      assert.deepEqual(
+        app.db
+          .prepare('SELECT paymentdetails, paymentstatus, paymentdate FROM orders WHERE orderid = ?')
+          .get(res.response),
+        {
+          paymentdetails: 'Cash',
+          paymentstatus: '',
+          paymentdate: null,
+        },
+      );
     });
 
     it('a coupon that misses its minimum bill travels with a discount of 0', async () => {
       const order = orderOf([lineOf('Apple', 1)], { coupon });
       assert.equal(order.discount, 0);
       const res = reply(await createOrder(order));
-      assert.deepEqual(app.db.prepare('SELECT couponcode, discount, bill FROM orders WHERE orderid = ?').get(res.response), { couponcode: 'SAVE10', discount: 0, bill: 200 });
+      assert.deepEqual(
+        app.db.prepare('SELECT couponcode, discount, bill FROM orders WHERE orderid = ?').get(res.response),
+        { couponcode: 'SAVE10', discount: 0, bill: 200 },
+      );
     });
 
     it('a flat coupon above the items total leaves the delivery charge to pay, never less', async () => {
-      app.db.prepare("INSERT INTO coupons (couponcode, type, discount, minbill, maxdisc, validtill) VALUES ('FLAT500', 'flat', 500, 0, 0, '')").run();
+      app.db
+        .prepare(
+          "INSERT INTO coupons (couponcode, type, discount, minbill, maxdisc, validtill) VALUES ('FLAT500', 'flat', 500, 0, 0, '')",
+        )
+        .run();
       try {
         const flat = (await app.inject('/phps/get_coupons.php')).json().find((c: Coupon) => c.couponcode === 'FLAT500');
         const order = orderOf(cart(), { coupon: flat });
         assert.deepEqual([order.discount, order.bill], [448, 20]);
         const res = reply(await createOrder(order));
-        assert.deepEqual(app.db.prepare('SELECT ctype, cdisc, discount, bill FROM orders WHERE orderid = ?').get(res.response), { ctype: 'flat', cdisc: 500, discount: 448, bill: 20 });
+        assert.deepEqual(
+          app.db.prepare('SELECT ctype, cdisc, discount, bill FROM orders WHERE orderid = ?').get(res.response),
+          { ctype: 'flat', cdisc: 500, discount: 448, bill: 20 },
+        );
       } finally {
         app.db.prepare("DELETE FROM coupons WHERE couponcode = 'FLAT500'").run();
       }
@@ -168,7 +251,10 @@ describe('placing orders: the server decides', () => {
       assert.equal(typeof ids[0], 'number');
       assert.deepEqual(ids, [ids[0], ids[0], ids[0]]);
       const after = counts() as { orders: number; lines: number };
-      assert.deepEqual(after, { orders: (before as { orders: number }).orders + 1, lines: (before as { lines: number }).lines + 3 });
+      assert.deepEqual(after, {
+        orders: (before as { orders: number }).orders + 1,
+        lines: (before as { lines: number }).lines + 3,
+      });
     });
   });
 
@@ -184,7 +270,11 @@ describe('placing orders: the server decides', () => {
     const itemNamed = (name: string) => catalogue.find((i) => i.name === name)!;
 
     const refused: Refused[] = [
-      { name: 'an order for another customer', order: () => ({ ...orderOf(cart()), customerid: Number(customer.customerid) + 1 }), message: REFUSALS.otherCustomer },
+      {
+        name: 'an order for another customer',
+        order: () => ({ ...orderOf(cart()), customerid: Number(customer.customerid) + 1 }),
+        message: REFUSALS.otherCustomer,
+      },
       {
         name: 'a blocked customer',
         order: () => orderOf(cart()),
@@ -193,13 +283,21 @@ describe('placing orders: the server decides', () => {
         restore: set(`UPDATE customers SET isBlocked = 0 WHERE mobile = '${DEMO_CUSTOMER.mobile}'`),
       },
       { name: 'an empty cart', order: () => orderOf([]), message: REFUSALS.emptyCart },
-      { name: 'an unknown item', order: () => orderOf([...cart(), { ...lineOf('Banana'), productid: 9999, name: 'Mango' }]), message: REFUSALS.notSold('Mango 12 pcs') },
+      {
+        name: 'an unknown item',
+        order: () => orderOf([...cart(), { ...lineOf('Banana'), productid: 9999, name: 'Mango' }]),
+        message: REFUSALS.notSold('Mango 12 pcs'),
+      },
       {
         name: 'an unknown pack',
         order: () => orderOf([...cart(), { ...lineOf('Basmati Rice', 5), packageid: 9999 }]),
         message: REFUSALS.notSold('Basmati Rice 5 kg'),
       },
-      { name: 'a pack of an item sold without packs', order: () => orderOf([{ ...lineOf('Banana'), packageid: itemNamed('Apple').packs![0].packageid }, ...cart()]), message: REFUSALS.notSold('Banana 12 pcs') },
+      {
+        name: 'a pack of an item sold without packs',
+        order: () => orderOf([{ ...lineOf('Banana'), packageid: itemNamed('Apple').packs![0].packageid }, ...cart()]),
+        message: REFUSALS.notSold('Banana 12 pcs'),
+      },
       {
         name: 'an unavailable item',
         order: () => orderOf(cart()),
@@ -207,7 +305,11 @@ describe('placing orders: the server decides', () => {
         arrange: set(`UPDATE items SET isavailable = 0 WHERE name = 'Toned Milk'`),
         restore: set(`UPDATE items SET isavailable = 1 WHERE name = 'Toned Milk'`),
       },
-      { name: 'a wrong line price', order: () => orderOf([...cart(), { ...lineOf('Onion', 5), price: 170 }]), message: REFUSALS.prices },
+      {
+        name: 'a wrong line price',
+        order: () => orderOf([...cart(), { ...lineOf('Onion', 5), price: 170 }]),
+        message: REFUSALS.prices,
+      },
       {
         name: 'a price changed since the cart was filled',
         order: () => orderOf(cart()),
@@ -215,17 +317,33 @@ describe('placing orders: the server decides', () => {
         arrange: set(`UPDATE items SET price = 190 WHERE name = 'Apple'`),
         restore: set(`UPDATE items SET price = 180 WHERE name = 'Apple'`),
       },
-      { name: 'a total below the minimum bill', order: () => orderOf([lineOf('Banana')]), message: REFUSALS.minimumBill(100) },
-      { name: 'an unknown coupon', order: () => orderOf(cart(), { coupon: { ...coupon, couponcode: 'NOPE' } }), message: REFUSALS.unknownCoupon('NOPE') },
+      {
+        name: 'a total below the minimum bill',
+        order: () => orderOf([lineOf('Banana')]),
+        message: REFUSALS.minimumBill(100),
+      },
+      {
+        name: 'an unknown coupon',
+        order: () => orderOf(cart(), { coupon: { ...coupon, couponcode: 'NOPE' } }),
+        message: REFUSALS.unknownCoupon('NOPE'),
+      },
       {
         name: 'an expired coupon',
         order: () => orderOf(cart(), { coupon: { ...coupon, couponcode: 'OLD10' } }),
         message: REFUSALS.expiredCoupon('OLD10'),
         arrange: () =>
-          void app.db.prepare(`INSERT INTO coupons (couponcode, type, discount, minbill, maxdisc, validtill) VALUES ('OLD10', 'percentage', 10, 200, 150, ?)`).run(addDays(clock, -1)),
+          void app.db
+            .prepare(
+              `INSERT INTO coupons (couponcode, type, discount, minbill, maxdisc, validtill) VALUES ('OLD10', 'percentage', 10, 200, 150, ?)`,
+            )
+            .run(addDays(clock, -1)),
         restore: set(`DELETE FROM coupons WHERE couponcode = 'OLD10'`),
       },
-      { name: 'a wrong discount', order: () => ({ ...orderOf(cart(), { coupon }), discount: 45.8, bill: 422.2 }), message: REFUSALS.discount },
+      {
+        name: 'a wrong discount',
+        order: () => ({ ...orderOf(cart(), { coupon }), discount: 45.8, bill: 422.2 }),
+        message: REFUSALS.discount,
+      },
       {
         name: 'a coupon made weaker since it was chosen',
         order: () => orderOf(cart(), { coupon }),
@@ -233,9 +351,17 @@ describe('placing orders: the server decides', () => {
         arrange: set(`UPDATE coupons SET discount = 5 WHERE couponcode = 'SAVE10'`),
         restore: set(`UPDATE coupons SET discount = 10 WHERE couponcode = 'SAVE10'`),
       },
-      { name: 'a wrong delivery charge', order: () => ({ ...orderOf(cart()), delcharges: 10, bill: 458 }), message: REFUSALS.deliveryCharge },
+      {
+        name: 'a wrong delivery charge',
+        order: () => ({ ...orderOf(cart()), delcharges: 10, bill: 458 }),
+        message: REFUSALS.deliveryCharge,
+      },
       { name: 'a wrong bill', order: () => ({ ...orderOf(cart()), bill: 467.99 }), message: REFUSALS.bill },
-      { name: 'a bill that is no number', order: () => ({ ...orderOf(cart()), bill: null as unknown as number }), message: REFUSALS.bill },
+      {
+        name: 'a bill that is no number',
+        order: () => ({ ...orderOf(cart()), bill: null as unknown as number }),
+        message: REFUSALS.bill,
+      },
       {
         name: '"Deliver Now" switched off',
         order: () => orderOf(cart()),
@@ -243,7 +369,11 @@ describe('placing orders: the server decides', () => {
         arrange: set('UPDATE shop_settings SET isDeliverNow = 0'),
         restore: set('UPDATE shop_settings SET isDeliverNow = 1'),
       },
-      { name: 'a "Deliver Now" order dated tomorrow', order: () => ({ ...orderOf(cart()), deliverydate: addDays(clock, 1) }), message: 'A Deliver Now order is for today; please place it again' },
+      {
+        name: 'a "Deliver Now" order dated tomorrow',
+        order: () => ({ ...orderOf(cart()), deliverydate: addDays(clock, 1) }),
+        message: 'A Deliver Now order is for today; please place it again',
+      },
       {
         name: '"Deliver Later" switched off',
         order: () => orderOf(cart(), { later: { date: addDays(clock, 2), slot: [9, 12] } }),
@@ -266,10 +396,26 @@ describe('placing orders: the server decides', () => {
         order: () => orderOf(cart(), { later: { date: localDate(clock), slot: [12, 15] } }),
         message: 'This time slot is not available on the chosen date; please choose another',
       },
-      { name: 'a slot the shop does not have', order: () => orderOf(cart(), { later: { date: addDays(clock, 2), slot: [10, 11] } }), message: 'This time slot is not available on the chosen date; please choose another' },
-      { name: 'a date more than 14 days ahead', order: () => orderOf(cart(), { later: { date: addDays(clock, 15), slot: [9, 12] } }), message: 'Please choose a delivery date from the offered dates' },
-      { name: 'a payment mode the shop does not take', order: () => ({ ...orderOf(cart()), paymentDetails: 'Cheque' }), message: REFUSALS.paymentMode },
-      { name: '"Online" without a payment', order: () => ({ ...orderOf(cart()), paymentDetails: 'Online', paymentstatus: 'Paid' }), message: REFUSALS.unverified },
+      {
+        name: 'a slot the shop does not have',
+        order: () => orderOf(cart(), { later: { date: addDays(clock, 2), slot: [10, 11] } }),
+        message: 'This time slot is not available on the chosen date; please choose another',
+      },
+      {
+        name: 'a date more than 14 days ahead',
+        order: () => orderOf(cart(), { later: { date: addDays(clock, 15), slot: [9, 12] } }),
+        message: 'Please choose a delivery date from the offered dates',
+      },
+      {
+        name: 'a payment mode the shop does not take',
+        order: () => ({ ...orderOf(cart()), paymentDetails: 'Cheque' }),
+        message: REFUSALS.paymentMode,
+      },
+      {
+        name: '"Online" without a payment',
+        order: () => ({ ...orderOf(cart()), paymentDetails: 'Online', paymentstatus: 'Paid' }),
+        message: REFUSALS.unverified,
+      },
       {
         name: 'a bad online signature',
         order: async () => {
@@ -300,7 +446,13 @@ describe('placing orders: the server decides', () => {
         name: 'a gateway order the server never created',
         order: () => {
           const order = orderOf(cart());
-          return { ...order, paymentDetails: 'Online - pay_made_up', paymentstatus: 'Paid', gatewayorderid: 'order_madeup', gatewaysignature: paymentSignature('order_madeup', 'pay_made_up', SANDBOX_GATEWAY.keySecret) };
+          return {
+            ...order,
+            paymentDetails: 'Online - pay_made_up',
+            paymentstatus: 'Paid',
+            gatewayorderid: 'order_madeup',
+            gatewaysignature: paymentSignature('order_madeup', 'pay_made_up', SANDBOX_GATEWAY.keySecret),
+          };
         },
         message: REFUSALS.mismatch,
       },
@@ -373,7 +525,10 @@ describe('placing orders: the server decides', () => {
   async function payOnline(order: Order): Promise<Order> {
     const gatewayOrder = reply(await send('create_payment_order', { ...order, paymentDetails: 'Online' }));
     assert.equal(gatewayOrder.response, 'ok', gatewayOrder.message);
-    const res = await post(app, '/sandbox-gateway/v1/payments', { order_id: gatewayOrder.id, key: SANDBOX_GATEWAY.keyId });
+    const res = await post(app, '/sandbox-gateway/v1/payments', {
+      order_id: gatewayOrder.id,
+      key: SANDBOX_GATEWAY.keyId,
+    });
     assert.equal(res.statusCode, 200, res.body);
     const paid = res.json() as { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
     assert.equal(paid.razorpay_order_id, gatewayOrder.id);
@@ -388,7 +543,7 @@ describe('placing orders: the server decides', () => {
   }
 
   describe('online payment', () => {
-    it('CreatePaymentOrder asks the gateway for the server\'s bill in whole paise and records its order', async () => {
+    it("CreatePaymentOrder asks the gateway for the server's bill in whole paise and records its order", async () => {
       const order = orderOf(cart(), { coupon });
       const res = reply(await send('create_payment_order', { ...order, paymentDetails: 'Online' }));
       assert.deepEqual(Object.keys(res), ['response', 'id', 'amount', 'currency']);
@@ -396,16 +551,27 @@ describe('placing orders: the server decides', () => {
       assert.match(res.id!, /^order_[A-Za-z0-9]{14}$/);
       assert.equal(res.amount, 42320);
       assert.equal(res.currency, 'INR');
-      assert.deepEqual(app.db.prepare('SELECT customerid, amount_paise, currency FROM gateway_orders WHERE gateway_order_id = ?').get(res.id), {
-        customerid: customer.customerid, amount_paise: 42320, currency: 'INR',
-      });
+      assert.deepEqual(
+        app.db
+          .prepare('SELECT customerid, amount_paise, currency FROM gateway_orders WHERE gateway_order_id = ?')
+          .get(res.id),
+        {
+          customerid: customer.customerid,
+          amount_paise: 42320,
+          currency: 'INR',
+        },
+      );
     });
 
     it('a bill with a third of a rupee in its lines is asked for in whole paise', async () => {
       // eggs at 100 for 3, sold by the piece: each piece costs 33.333… rupees
       const apple = catalogue.find((i) => i.name === 'Apple')!;
       const eggs = Number(
-        app.db.prepare("INSERT INTO items (name, catid, price, mrp, qty, unit, packoption) VALUES ('Eggs', ?, 100, 100, 3, 'pcs', 'pack_auto')").run(apple.catid).lastInsertRowid,
+        app.db
+          .prepare(
+            "INSERT INTO items (name, catid, price, mrp, qty, unit, packoption) VALUES ('Eggs', ?, 100, 100, 3, 'pcs', 'pack_auto')",
+          )
+          .run(apple.catid).lastInsertRowid,
       );
       app.db.prepare("INSERT INTO packs (productid, packoption, qty) VALUES (?, 'pack_auto', 1)").run(eggs);
       catalogue = (await post(app, '/phps/get_items.php', { task: 'all' })).json();
@@ -422,7 +588,9 @@ describe('placing orders: the server decides', () => {
       const before = app.db.prepare('SELECT COUNT(*) FROM gateway_orders').pluck().get();
       const res = reply(await send('create_payment_order', { ...orderOf(cart()), bill: 1 }));
       assert.deepEqual(res, { response: 'error', message: REFUSALS.bill });
-      const blocked = await post(app, '/phps/create_payment_order.php', orderOf(cart()), { 'idempotency-key': newKey() });
+      const blocked = await post(app, '/phps/create_payment_order.php', orderOf(cart()), {
+        'idempotency-key': newKey(),
+      });
       assert.equal(blocked.statusCode, 401);
       assert.equal(app.db.prepare('SELECT COUNT(*) FROM gateway_orders').pluck().get(), before);
     });
@@ -433,7 +601,11 @@ describe('placing orders: the server decides', () => {
       assert.equal(typeof res.response, 'number');
       const paymentId = paid.paymentDetails!.slice('Online - '.length);
       assert.deepEqual(
-        app.db.prepare('SELECT paymentdetails, paymentstatus, paymentdate, gateway_order_id, gateway_payment_id, gateway_signature, bill FROM orders WHERE orderid = ?').get(res.response),
+        app.db
+          .prepare(
+            'SELECT paymentdetails, paymentstatus, paymentdate, gateway_order_id, gateway_payment_id, gateway_signature, bill FROM orders WHERE orderid = ?',
+          )
+          .get(res.response),
         {
           paymentdetails: 'Online - ' + paymentId,
           paymentstatus: 'Paid',
@@ -458,7 +630,10 @@ describe('placing orders: the server decides', () => {
       const paid = await payOnline(orderOf(cart()));
       app.db.prepare('UPDATE shop_settings SET isDeliverNow = 0').run();
       try {
-        assert.deepEqual(reply(await createOrder(paid)), { response: 'error', message: 'Deliver Now is not available at the moment' });
+        assert.deepEqual(reply(await createOrder(paid)), {
+          response: 'error',
+          message: 'Deliver Now is not available at the moment',
+        });
       } finally {
         app.db.prepare('UPDATE shop_settings SET isDeliverNow = 1').run();
       }

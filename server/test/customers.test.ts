@@ -16,12 +16,16 @@ describe('customer login and details', () => {
   const BLOCKED = { mobile: '9222222222', password: 'blocked-password' };
 
   const login = (body: Record<string, unknown>) => post(app, '/phps/login_user.php', body);
-  const tokenOf = (customerid: number) => app.db.prepare('SELECT fcmtoken FROM customers WHERE customerid = ?').pluck().get(customerid);
+  const tokenOf = (customerid: number) =>
+    app.db.prepare('SELECT fcmtoken FROM customers WHERE customerid = ?').pluck().get(customerid);
 
   before(async () => {
     server = await startTestServer();
     app = server.app;
-    demoId = app.db.prepare('SELECT customerid FROM customers WHERE mobile = ?').pluck().get(DEMO_CUSTOMER.mobile) as number;
+    demoId = app.db
+      .prepare('SELECT customerid FROM customers WHERE mobile = ?')
+      .pluck()
+      .get(DEMO_CUSTOMER.mobile) as number;
     const add = app.db.prepare('INSERT INTO customers (name, mobile, password_hash, isBlocked) VALUES (?, ?, ?, ?)');
     otherId = Number(add.run('Other', OTHER.mobile, await hashPassword(OTHER.password), 0).lastInsertRowid);
     add.run('Blocked', BLOCKED.mobile, await hashPassword(BLOCKED.password), 1);
@@ -30,16 +34,25 @@ describe('customer login and details', () => {
 
   let cookie: string | undefined;
   async function customerCookie(): Promise<string> {
-    const res = cookie ? undefined : await login({ mobile: DEMO_CUSTOMER.mobile, password: TEST_DEMO_PASSWORD, fcmtoken: '' });
+    const res = cookie
+      ? undefined
+      : await login({ mobile: DEMO_CUSTOMER.mobile, password: TEST_DEMO_PASSWORD, fcmtoken: '' });
     return (cookie ??= cookieFrom(res!, 'q_customer')!);
   }
 
   describe('LoginUser', () => {
     it('a right password answers the customer id and sets the customer session cookie', async () => {
-      const res = await login({ mobile: DEMO_CUSTOMER.mobile, password: TEST_DEMO_PASSWORD, fcmtoken: '{"endpoint":"https://push.example/1"}' });
+      const res = await login({
+        mobile: DEMO_CUSTOMER.mobile,
+        password: TEST_DEMO_PASSWORD,
+        fcmtoken: '{"endpoint":"https://push.example/1"}',
+      });
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), [{ response: demoId }]);
-      assert.match(String(res.headers['set-cookie']), /^q_customer=[A-Za-z0-9_-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
+      assert.match(
+        String(res.headers['set-cookie']),
+        /^q_customer=[A-Za-z0-9_-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Strict$/,
+      );
       assert.equal(tokenOf(demoId), '{"endpoint":"https://push.example/1"}');
     });
 
@@ -69,12 +82,17 @@ describe('customer login and details', () => {
     });
 
     it('five failures lock the number, even for the right password, and leave other numbers alone', async () => {
-      for (let i = 0; i < 5; i++) assert.deepEqual((await login({ mobile: OTHER.mobile, password: 'guess' + i })).json(), [{ response: 'error' }]);
+      for (let i = 0; i < 5; i++)
+        assert.deepEqual((await login({ mobile: OTHER.mobile, password: 'guess' + i })).json(), [
+          { response: 'error' },
+        ]);
       const locked = await login({ ...OTHER, fcmtoken: '' });
       assert.equal(locked.statusCode, 429);
       assert.deepEqual(locked.json(), [{ response: 'error', message: TOO_MANY_ATTEMPTS }]);
       assert.equal(locked.headers['set-cookie'], undefined);
-      assert.deepEqual((await login({ mobile: DEMO_CUSTOMER.mobile, password: TEST_DEMO_PASSWORD })).json(), [{ response: demoId }]);
+      assert.deepEqual((await login({ mobile: DEMO_CUSTOMER.mobile, password: TEST_DEMO_PASSWORD })).json(), [
+        { response: demoId },
+      ]);
     });
 
     it('missing fields are bad input', async () => {
@@ -88,7 +106,7 @@ describe('customer login and details', () => {
     const details = (cookie: string | undefined, customerid: unknown) =>
       post(app, '/phps/get_customer_details.php', { customerid }, cookie ? { cookie } : {});
 
-    it('answers the logged-in customer with the area\'s minimum bill and charge, and no password', async () => {
+    it("answers the logged-in customer with the area's minimum bill and charge, and no password", async () => {
       const res = await details(await customerCookie(), demoId);
       assert.equal(res.statusCode, 200);
       const point = demoCustomerPoint(DEFAULT_MAP_CENTER);
@@ -113,7 +131,7 @@ describe('customer login and details', () => {
     });
 
     for (const [what, id] of [
-      ['another customer\'s id', () => otherId],
+      ["another customer's id", () => otherId],
       ['an unknown id', () => 424242],
     ] as const) {
       it(`${what} gets the "not found" reply`, async () => {

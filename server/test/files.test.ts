@@ -26,27 +26,66 @@ describe('file store', () => {
   after(() => rmSync(root, { recursive: true, force: true }));
 
   const refused: Array<{ name: string; data: string; ext: string; kind: 'picture' | 'document'; message: RegExp }> = [
-    { name: 'a text file claimed as png', data: b64('hello, I am not a picture'), ext: 'png', kind: 'picture', message: /JPEG, PNG, WebP or GIF/ },
+    {
+      name: 'a text file claimed as png',
+      data: b64('hello, I am not a picture'),
+      ext: 'png',
+      kind: 'picture',
+      message: /JPEG, PNG, WebP or GIF/,
+    },
     { name: 'a JPEG claimed as png', data: b64(jpeg), ext: 'png', kind: 'picture', message: /content is JPG.*"png"/ },
-    { name: 'a PDF as a picture', data: b64(pdf), ext: 'pdf', kind: 'picture', message: /JPEG, PNG, WebP or GIF picture$/ },
-    { name: 'a path as the claimed name', data: b64(png), ext: '../../x.png', kind: 'picture', message: /does not match/ },
-    { name: 'a path behind the extension', data: b64(png), ext: 'png/../../etc', kind: 'picture', message: /does not match/ },
+    {
+      name: 'a PDF as a picture',
+      data: b64(pdf),
+      ext: 'pdf',
+      kind: 'picture',
+      message: /JPEG, PNG, WebP or GIF picture$/,
+    },
+    {
+      name: 'a path as the claimed name',
+      data: b64(png),
+      ext: '../../x.png',
+      kind: 'picture',
+      message: /does not match/,
+    },
+    {
+      name: 'a path behind the extension',
+      data: b64(png),
+      ext: 'png/../../etc',
+      kind: 'picture',
+      message: /does not match/,
+    },
     { name: 'an absolute path', data: b64(png), ext: '/etc/passwd', kind: 'document', message: /does not match/ },
-    { name: 'a file above 5 MB', data: b64(Buffer.concat([png, Buffer.alloc(MAX_FILE_BYTES)])), ext: 'png', kind: 'picture', message: /larger than 5 MB/ },
+    {
+      name: 'a file above 5 MB',
+      data: b64(Buffer.concat([png, Buffer.alloc(MAX_FILE_BYTES)])),
+      ext: 'png',
+      kind: 'picture',
+      message: /larger than 5 MB/,
+    },
     { name: 'text that is not Base64', data: 'not*base64!', ext: 'png', kind: 'picture', message: /not valid Base64/ },
     { name: 'nothing at all', data: '', ext: 'png', kind: 'picture', message: /No file/ },
   ];
   for (const c of refused) {
     it(`refuses ${c.name} and writes nothing anywhere`, () => {
       const beforeFiles = everything();
-      assert.throws(() => store.saveUpload(c.data, c.ext, c.kind), (e: unknown) => e instanceof FileRefused && c.message.test(e.message));
+      assert.throws(
+        () => store.saveUpload(c.data, c.ext, c.kind),
+        (e: unknown) => e instanceof FileRefused && c.message.test(e.message),
+      );
       assert.deepEqual(everything(), beforeFiles);
     });
   }
 
   const accepted: Array<{ name: string; data: string; ext: string; kind: 'picture' | 'document'; stored: RegExp }> = [
     { name: 'a PNG', data: b64(png), ext: 'png', kind: 'picture', stored: /^[0-9a-f]{24}\.png$/ },
-    { name: 'a PNG with an upper-case extension as a data address', data: 'data:image/png;base64,' + b64(png), ext: 'PNG', kind: 'picture', stored: /\.png$/ },
+    {
+      name: 'a PNG with an upper-case extension as a data address',
+      data: 'data:image/png;base64,' + b64(png),
+      ext: 'PNG',
+      kind: 'picture',
+      stored: /\.png$/,
+    },
     { name: 'a JPEG called jpeg', data: b64(jpeg), ext: 'jpeg', kind: 'picture', stored: /^[0-9a-f]{24}\.jpg$/ },
     { name: 'a PDF document', data: b64(pdf), ext: 'pdf', kind: 'document', stored: /^[0-9a-f]{24}\.pdf$/ },
   ];

@@ -24,14 +24,26 @@ describe('serving the app', () => {
       },
       config: {
         mapTiles: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
-        gateway: { keyId: 'rzp_test_1', keySecret: 'secret', api: 'https://api.pay.example', checkoutScript: 'https://checkout.pay.example/v1/checkout.js' },
+        gateway: {
+          keyId: 'rzp_test_1',
+          keySecret: 'secret',
+          api: 'https://api.pay.example',
+          checkoutScript: 'https://checkout.pay.example/v1/checkout.js',
+        },
         supportPhone: '+91 90000 00000',
       },
     });
   });
   after(() => server.close());
 
-  for (const url of ['/', '/phps/get_categories.php', '/phps/no_such_operation.php', '/' + HASHED_ASSET, '/app-settings.json', '/missing.js']) {
+  for (const url of [
+    '/',
+    '/phps/get_categories.php',
+    '/phps/no_such_operation.php',
+    '/' + HASHED_ASSET,
+    '/app-settings.json',
+    '/missing.js',
+  ]) {
     it(`${url} carries the security headers`, async () => {
       const res = await get(url);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
@@ -76,7 +88,12 @@ describe('serving the app', () => {
   }
 
   it('an unknown operation is 404 for POST too', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/phps/no_such_write.php', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/phps/no_such_write.php',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
     assert.equal(res.statusCode, 404);
     assert.deepEqual(res.json(), [{ response: 'error', message: 'Not found' }]);
   });
@@ -119,7 +136,12 @@ describe('serving the app', () => {
 /** The body as the client reads it, after undoing its Content-Encoding. */
 function decoded(res: LightMyRequestResponse): string {
   const coding = res.headers['content-encoding'];
-  const bytes = coding === 'br' ? brotliDecompressSync(res.rawPayload) : coding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+  const bytes =
+    coding === 'br'
+      ? brotliDecompressSync(res.rawPayload)
+      : coding === 'gzip'
+        ? gunzipSync(res.rawPayload)
+        : res.rawPayload;
   return bytes.toString('utf8');
 }
 
@@ -140,8 +162,20 @@ describe('compressed replies', () => {
   after(() => server.close());
 
   const files: Array<{ url: string; accept?: string; coding?: string; body: string; cache: string }> = [
-    { url: '/' + BUNDLE, accept: 'gzip, deflate, br, zstd', coding: 'br', body: SCRIPT, cache: 'public, max-age=31536000, immutable' },
-    { url: '/' + BUNDLE, accept: 'gzip, deflate', coding: 'gzip', body: SCRIPT, cache: 'public, max-age=31536000, immutable' },
+    {
+      url: '/' + BUNDLE,
+      accept: 'gzip, deflate, br, zstd',
+      coding: 'br',
+      body: SCRIPT,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      url: '/' + BUNDLE,
+      accept: 'gzip, deflate',
+      coding: 'gzip',
+      body: SCRIPT,
+      cache: 'public, max-age=31536000, immutable',
+    },
     { url: '/' + BUNDLE, body: SCRIPT, cache: 'public, max-age=31536000, immutable' },
     { url: '/', accept: 'br', coding: 'br', body: PAGE, cache: 'no-cache' },
     { url: '/customer-web/12', accept: 'br', coding: 'br', body: PAGE, cache: 'no-cache' },
@@ -161,22 +195,50 @@ describe('compressed replies', () => {
     });
   }
 
-  const replies: Array<{ what: string; send: (accept: Record<string, string>) => Promise<LightMyRequestResponse>; accept?: string; coding?: string }> = [
-    { what: 'the item list (5 kB)', send: (h) => post(server.app, '/phps/get_items.php', { task: 'all' }, h), accept: 'gzip, deflate, br', coding: 'br' },
-    { what: 'the item list (5 kB)', send: (h) => post(server.app, '/phps/get_items.php', { task: 'all' }, h), accept: 'br;q=0, gzip', coding: 'gzip' },
+  const replies: Array<{
+    what: string;
+    send: (accept: Record<string, string>) => Promise<LightMyRequestResponse>;
+    accept?: string;
+    coding?: string;
+  }> = [
+    {
+      what: 'the item list (5 kB)',
+      send: (h) => post(server.app, '/phps/get_items.php', { task: 'all' }, h),
+      accept: 'gzip, deflate, br',
+      coding: 'br',
+    },
+    {
+      what: 'the item list (5 kB)',
+      send: (h) => post(server.app, '/phps/get_items.php', { task: 'all' }, h),
+      accept: 'br;q=0, gzip',
+      coding: 'gzip',
+    },
     { what: 'the item list (5 kB)', send: (h) => post(server.app, '/phps/get_items.php', { task: 'all' }, h) },
-    { what: 'a kept category list', send: (h) => server.app.inject({ url: '/phps/get_categories.php', headers: h }), accept: 'br', coding: 'br' },
-    { what: 'a search finding nothing', send: (h) => post(server.app, '/phps/get_items.php', { task: 'search', name: 'zzzz' }, h), accept: 'br' },
+    {
+      what: 'a kept category list',
+      send: (h) => server.app.inject({ url: '/phps/get_categories.php', headers: h }),
+      accept: 'br',
+      coding: 'br',
+    },
+    {
+      what: 'a search finding nothing',
+      send: (h) => post(server.app, '/phps/get_items.php', { task: 'search', name: 'zzzz' }, h),
+      accept: 'br',
+    },
   ];
   for (const r of replies) {
     it(`${r.what} ${r.accept ? `accepting "${r.accept}"` : 'accepting nothing'} comes ${r.coding ?? 'plain'}`, async () => {
       const plain = await r.send({});
       // twice, so a kept reply is compressed as well as a fresh one
-      for (const res of [await r.send(r.accept ? { 'accept-encoding': r.accept } : {}), await r.send(r.accept ? { 'accept-encoding': r.accept } : {})]) {
+      for (const res of [
+        await r.send(r.accept ? { 'accept-encoding': r.accept } : {}),
+        await r.send(r.accept ? { 'accept-encoding': r.accept } : {}),
+      ]) {
         assert.equal(res.statusCode, 200);
         assert.equal(res.headers['content-encoding'], r.coding);
         assert.deepEqual(JSON.parse(decoded(res)), plain.json());
-        if (r.coding) assert.ok(res.rawPayload.length < plain.rawPayload.length / 2, 'the compressed reply is much smaller');
+        if (r.coding)
+          assert.ok(res.rawPayload.length < plain.rawPayload.length / 2, 'the compressed reply is much smaller');
         assert.equal(res.headers['x-content-type-options'], 'nosniff');
       }
       if (plain.rawPayload.length >= 1024) assert.equal(plain.headers['vary'], 'Accept-Encoding');
@@ -184,7 +246,12 @@ describe('compressed replies', () => {
   }
 
   it('a refusal keeps its login header when compression is accepted', async () => {
-    const res = await post(server.app, '/phps/get_customer_details.php', { customerid: 1 }, { 'accept-encoding': 'br' });
+    const res = await post(
+      server.app,
+      '/phps/get_customer_details.php',
+      { customerid: 1 },
+      { 'accept-encoding': 'br' },
+    );
     assert.equal(res.statusCode, 401);
     assert.equal(res.headers['x-login-role'], 'customer');
     assert.equal(res.headers['content-encoding'], undefined);
@@ -200,7 +267,7 @@ describe('compressed replies', () => {
     ['*', 'br'],
     ['*;q=0, gzip', 'gzip'],
   ];
-  it('the coding follows the client\'s Accept-Encoding, brotli first', () => {
+  it("the coding follows the client's Accept-Encoding, brotli first", () => {
     for (const [header, coding] of codings) assert.equal(preferredCoding(header), coding, String(header));
   });
 });

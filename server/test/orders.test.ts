@@ -33,16 +33,68 @@ interface FixtureOrder {
 // Statuses, dates, slots and persons mixed so that each basis has rows to leave out.
 const ORDERS: FixtureOrder[] = [
   { orderid: 1, customerid: C1, orderstatus: 'Order Placed', deliverydate: '2024-05-16', slot: [9, 12] },
-  { orderid: 2, customerid: C1, orderstatus: 'Order Placed', deliverydate: '2024-05-15', slot: [12, 15], paymentdetails: 'Cash' },
+  {
+    orderid: 2,
+    customerid: C1,
+    orderstatus: 'Order Placed',
+    deliverydate: '2024-05-15',
+    slot: [12, 15],
+    paymentdetails: 'Cash',
+  },
   { orderid: 3, customerid: C2, orderstatus: 'Order Placed', deliverydate: '2024-05-15', slot: [9, 12] },
   { orderid: 4, customerid: C2, orderstatus: 'Order Placed', deliverydate: '2024-05-14' },
   { orderid: 5, customerid: C1, orderstatus: 'Order Confirmed', deliverydate: '2024-05-15', slot: [15, 18] },
-  { orderid: 6, customerid: C2, orderstatus: 'Assigned for Delivery', deliverydate: '2024-05-15', slot: [9, 12], assigned: P1 },
-  { orderid: 7, customerid: C1, orderstatus: 'Out for Delivery', deliverydate: '2024-05-14', slot: [18, 21], assigned: P1 },
-  { orderid: 8, customerid: C2, orderstatus: 'Assigned for Delivery', deliverydate: '2024-05-15', slot: [12, 15], assigned: P2 },
-  { orderid: 9, customerid: C1, orderstatus: 'Delivered', deliverydate: '2024-05-15', assigned: P1, delivered_at: '2024-05-15 09:30:00', paymentdetails: 'Cash' },
-  { orderid: 10, customerid: C2, orderstatus: 'Delivered', deliverydate: '2024-05-14', assigned: P1, delivered_at: '2024-05-14 18:00:00', paymentdetails: 'Paytm' },
-  { orderid: 11, customerid: C1, orderstatus: 'Delivered', deliverydate: '2024-05-10', assigned: P2, delivered_at: '2024-05-10 20:00:00', paymentdetails: 'Cash' },
+  {
+    orderid: 6,
+    customerid: C2,
+    orderstatus: 'Assigned for Delivery',
+    deliverydate: '2024-05-15',
+    slot: [9, 12],
+    assigned: P1,
+  },
+  {
+    orderid: 7,
+    customerid: C1,
+    orderstatus: 'Out for Delivery',
+    deliverydate: '2024-05-14',
+    slot: [18, 21],
+    assigned: P1,
+  },
+  {
+    orderid: 8,
+    customerid: C2,
+    orderstatus: 'Assigned for Delivery',
+    deliverydate: '2024-05-15',
+    slot: [12, 15],
+    assigned: P2,
+  },
+  {
+    orderid: 9,
+    customerid: C1,
+    orderstatus: 'Delivered',
+    deliverydate: '2024-05-15',
+    assigned: P1,
+    delivered_at: '2024-05-15 09:30:00',
+    paymentdetails: 'Cash',
+  },
+  {
+    orderid: 10,
+    customerid: C2,
+    orderstatus: 'Delivered',
+    deliverydate: '2024-05-14',
+    assigned: P1,
+    delivered_at: '2024-05-14 18:00:00',
+    paymentdetails: 'Paytm',
+  },
+  {
+    orderid: 11,
+    customerid: C1,
+    orderstatus: 'Delivered',
+    deliverydate: '2024-05-10',
+    assigned: P2,
+    delivered_at: '2024-05-10 20:00:00',
+    paymentdetails: 'Cash',
+  },
   {
     orderid: 12,
     customerid: C2,
@@ -54,7 +106,15 @@ const ORDERS: FixtureOrder[] = [
     paymentstatus: 'Paid',
     paymentdate: '2024-05-14T08:00:00.000Z',
   },
-  { orderid: 13, customerid: C1, orderstatus: 'Delivered', deliverydate: '2024-05-12', assigned: P3, delivered_at: '2024-05-12 12:00:00', paymentdetails: 'Cash' },
+  {
+    orderid: 13,
+    customerid: C1,
+    orderstatus: 'Delivered',
+    deliverydate: '2024-05-12',
+    assigned: P3,
+    delivered_at: '2024-05-12 12:00:00',
+    paymentdetails: 'Cash',
+  },
 ];
 
 describe('orders', () => {
@@ -62,8 +122,10 @@ describe('orders', () => {
   let app: FastifyInstance;
   const cookies = {} as Record<'admin' | 'P1' | 'P2' | 'C1' | 'C2', string>;
 
-  const session = (role: SessionRole, subject: number) => `${COOKIE_NAMES[role]}=${app.shop.sessions.create(role, subject)}`;
-  const getOrders = (query: Record<string, unknown>, cookie?: string) => post(app, '/phps/get_orders.php', query, cookie ? { cookie } : {});
+  const session = (role: SessionRole, subject: number) =>
+    `${COOKIE_NAMES[role]}=${app.shop.sessions.create(role, subject)}`;
+  const getOrders = (query: Record<string, unknown>, cookie?: string) =>
+    post(app, '/phps/get_orders.php', query, cookie ? { cookie } : {});
   const idsOf = (res: LightMyRequestResponse) => (res.json() as Array<{ orderid: number }>).map((o) => o.orderid);
   const stored = (orderid: number) =>
     app.db
@@ -72,8 +134,10 @@ describe('orders', () => {
          FROM orders WHERE orderid = ?`,
       )
       .get(orderid) as Record<string, unknown>;
-  const action = (body: unknown, cookie: string) => post(app, '/phps/order_action.php', body, { cookie, 'idempotency-key': newKey() });
-  const multi = (body: unknown, cookie: string) => post(app, '/phps/order_action_multi.php', body, { cookie, 'idempotency-key': newKey() });
+  const action = (body: unknown, cookie: string) =>
+    post(app, '/phps/order_action.php', body, { cookie, 'idempotency-key': newKey() });
+  const multi = (body: unknown, cookie: string) =>
+    post(app, '/phps/order_action_multi.php', body, { cookie, 'idempotency-key': newKey() });
 
   function insertOrders(orders: FixtureOrder[]): void {
     const insert = app.db.prepare(
@@ -111,11 +175,15 @@ describe('orders', () => {
   before(async () => {
     server = await startTestServer({ demo: false, now: () => NOW });
     app = server.app;
-    const customer = app.db.prepare('INSERT INTO customers (customerid, name, mobile, email, address, password_hash) VALUES (?, ?, ?, ?, ?, ?)');
+    const customer = app.db.prepare(
+      'INSERT INTO customers (customerid, name, mobile, email, address, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     customer.run(C1, 'Asha Kulkarni', '9000000101', 'asha@example.com', '12 Market Road', 'x');
     customer.run(C2, 'Bala Rao', '9000000102', 'bala@example.com', '4 Hill Street', 'x');
     customer.run(C3, 'Raj_Kumar 100%', '9000000103', '', 'Station Lane', 'x');
-    const person = app.db.prepare('INSERT INTO delivery_staff (dbid, name, mobile, password_hash, active) VALUES (?, ?, ?, ?, ?)');
+    const person = app.db.prepare(
+      'INSERT INTO delivery_staff (dbid, name, mobile, password_hash, active) VALUES (?, ?, ?, ?, ?)',
+    );
     person.run(P1, 'Ravi Patil', '9000000201', 'x', 1);
     person.run(P2, 'Sunil Joshi', '9000000202', 'x', 1);
     person.run(P3, 'Old Hand', '9000000203', 'x', 0);
@@ -133,14 +201,26 @@ describe('orders', () => {
 
   describe('GetOrders', () => {
     const bases: Array<[string, Record<string, unknown>, number[]]> = [
-      ['"status" lists one status by delivery date, slot and id', { basis: 'status', status: 'Order Placed' }, [4, 3, 2, 1]],
+      [
+        '"status" lists one status by delivery date, slot and id',
+        { basis: 'status', status: 'Order Placed' },
+        [4, 3, 2, 1],
+      ],
       ['"status" of delivered orders', { basis: 'status', status: 'Delivered' }, [11, 13, 10, 9, 12]],
-      ['"status_today" keeps orders due today or earlier', { basis: 'status_today', status: 'Order Placed' }, [4, 3, 2]],
+      [
+        '"status_today" keeps orders due today or earlier',
+        { basis: 'status_today', status: 'Order Placed' },
+        [4, 3, 2],
+      ],
       ['"all_open" lists every order not delivered', { basis: 'all_open' }, [4, 7, 3, 6, 2, 8, 5, 1]],
       ['"orderid" lists that order', { basis: 'orderid', status: 6 }, [6]],
       ['"orderid" sent as text', { basis: 'orderid', status: '6' }, [6]],
       ['"orderid" of no order lists none', { basis: 'orderid', status: 999 }, []],
-      ['"customer" lists that customer\'s orders newest first', { basis: 'customer', status: C1 }, [13, 11, 9, 7, 5, 2, 1]],
+      [
+        '"customer" lists that customer\'s orders newest first',
+        { basis: 'customer', status: C1 },
+        [13, 11, 9, 7, 5, 2, 1],
+      ],
       ['"customer" without a customer lists none', { basis: 'customer', status: '' }, []],
       ['"customer" with no status field lists none', { basis: 'customer' }, []],
       [
@@ -149,7 +229,11 @@ describe('orders', () => {
         [12, 9, 10],
       ],
       ['"allDelivered" of one day', { basis: 'allDelivered', from_date: TODAY, to_date: TODAY }, [12, 9]],
-      ['"allDelivered" with the days reversed lists none', { basis: 'allDelivered', from_date: TODAY, to_date: '2024-05-14' }, []],
+      [
+        '"allDelivered" with the days reversed lists none',
+        { basis: 'allDelivered', from_date: TODAY, to_date: '2024-05-14' },
+        [],
+      ],
       ['"db_deliveries" lists the person\'s open deliveries', { basis: 'db_deliveries', status: String(P1) }, [7, 6]],
       ['"db_delivered" lists what the person delivered today', { basis: 'db_delivered', status: String(P1) }, [12, 9]],
       [
@@ -157,7 +241,11 @@ describe('orders', () => {
         { basis: 'all_db', status: '', from_date: '2024-05-10', to_date: TODAY, assto: String(P1) },
         [12, 9, 10],
       ],
-      ['"all_db" for another person', { basis: 'all_db', status: '', from_date: '2024-05-01', to_date: TODAY, assto: String(P2) }, [11]],
+      [
+        '"all_db" for another person',
+        { basis: 'all_db', status: '', from_date: '2024-05-01', to_date: TODAY, assto: String(P2) },
+        [11],
+      ],
     ];
     for (const [what, query, ids] of bases) {
       it(what, async () => {
@@ -167,7 +255,7 @@ describe('orders', () => {
       });
     }
 
-    it('a listed row carries the customer, the order time, the person\'s name and the stored order fields', async () => {
+    it("a listed row carries the customer, the order time, the person's name and the stored order fields", async () => {
       const [assigned] = (await getOrders({ basis: 'orderid', status: 6 }, cookies.admin)).json();
       assert.deepEqual(assigned, {
         orderid: 6,
@@ -197,7 +285,10 @@ describe('orders', () => {
       const [open] = (await getOrders({ basis: 'orderid', status: 1 }, cookies.admin)).json();
       assert.equal(open.assignedtodelivery, '', 'no person yet');
       const [paid] = (await getOrders({ basis: 'orderid', status: 12 }, cookies.admin)).json();
-      assert.deepEqual([paid.paymentstatus, paid.paymentdate, paid.paymentdetails], ['Paid', '2024-05-14T08:00:00.000Z', 'Online - pay_123']);
+      assert.deepEqual(
+        [paid.paymentstatus, paid.paymentdate, paid.paymentdetails],
+        ['Paid', '2024-05-14T08:00:00.000Z', 'Online - pay_123'],
+      );
       const [removed] = (await getOrders({ basis: 'orderid', status: 13 }, cookies.admin)).json();
       assert.equal(removed.assignedtodelivery, 'Old Hand', 'a removed person keeps the name on delivered orders');
     });
@@ -207,8 +298,16 @@ describe('orders', () => {
       ['an unknown status word', { basis: 'status', status: 'Lost' }, /status/],
       ['an order id that is no number', { basis: 'orderid', status: 'abc' }, /status/],
       ['a delivered range without its first day', { basis: 'allDelivered', to_date: TODAY }, /from_date/],
-      ['a delivered range with a day that does not exist', { basis: 'allDelivered', from_date: '2024-02-30', to_date: TODAY }, /from_date/],
-      ['a person\'s range without the person', { basis: 'all_db', status: '', from_date: TODAY, to_date: TODAY }, /assto/],
+      [
+        'a delivered range with a day that does not exist',
+        { basis: 'allDelivered', from_date: '2024-02-30', to_date: TODAY },
+        /from_date/,
+      ],
+      [
+        "a person's range without the person",
+        { basis: 'all_db', status: '', from_date: TODAY, to_date: TODAY },
+        /assto/,
+      ],
     ];
     for (const [what, query, field] of badQueries) {
       it(`${what} is bad input`, async () => {
@@ -250,7 +349,9 @@ describe('orders', () => {
       [{ basis: 'all_db', status: '', from_date: '2024-05-01', to_date: TODAY, assto: String(P2) }, 'P1', 'delivery'],
     ];
     for (const [query, who, expected] of cases) {
-      const outcome = Array.isArray(expected) ? `lists [${expected.join(', ')}]` : `is 401 naming the ${expected} login`;
+      const outcome = Array.isArray(expected)
+        ? `lists [${expected.join(', ')}]`
+        : `is 401 naming the ${expected} login`;
       it(`${JSON.stringify(query)} by ${who} ${outcome}`, async () => {
         const res = await getOrders(query, cookieOf(who));
         if (Array.isArray(expected)) {
@@ -264,7 +365,7 @@ describe('orders', () => {
       });
     }
 
-    it('a device holding a delivery and a customer session lists the customer\'s own orders', async () => {
+    it("a device holding a delivery and a customer session lists the customer's own orders", async () => {
       const res = await getOrders({ basis: 'customer', status: C1 }, `${cookies.P1}; ${cookies.C1}`);
       assert.deepEqual(idsOf(res), [13, 11, 9, 7, 5, 2, 1]);
     });
@@ -273,9 +374,27 @@ describe('orders', () => {
   describe('the status flow', () => {
     const steps: Array<[string, number, Record<string, unknown>, string, string]> = [
       ['confirming a placed order', 3, { orderstatus: 'Order Placed' }, 'Order Confirmed', 'confirmed_at'],
-      ['assigning a confirmed order', 5, { orderstatus: 'Order Confirmed', assignedtopickup: P2, assignedtodelivery: P2 }, 'Assigned for Delivery', 'assigned_at'],
-      ['taking an assigned order out', 6, { orderstatus: 'Assigned for Delivery' }, 'Out for Delivery', 'out_for_delivery_at'],
-      ['delivering an order out for delivery', 7, { orderstatus: 'Out for Delivery', paymentMode: 'GooglePay' }, 'Delivered', 'delivered_at'],
+      [
+        'assigning a confirmed order',
+        5,
+        { orderstatus: 'Order Confirmed', assignedtopickup: P2, assignedtodelivery: P2 },
+        'Assigned for Delivery',
+        'assigned_at',
+      ],
+      [
+        'taking an assigned order out',
+        6,
+        { orderstatus: 'Assigned for Delivery' },
+        'Out for Delivery',
+        'out_for_delivery_at',
+      ],
+      [
+        'delivering an order out for delivery',
+        7,
+        { orderstatus: 'Out for Delivery', paymentMode: 'GooglePay' },
+        'Delivered',
+        'delivered_at',
+      ],
     ];
     for (const [what, orderid, fields, next, timeColumn] of steps) {
       it(`${what} moves it to "${next}", stores the step's time, and the same action again changes nothing`, async () => {
@@ -289,14 +408,20 @@ describe('orders', () => {
         const again = await action({ orderid, ...fields }, cookies.admin);
         assert.equal(again.statusCode, 409);
         assert.deepEqual(again.json(), [
-          { response: 'error', message: `Order ${orderid} is "${next}" now, not "${fields.orderstatus}"; nothing was changed` },
+          {
+            response: 'error',
+            message: `Order ${orderid} is "${next}" now, not "${fields.orderstatus}"; nothing was changed`,
+          },
         ]);
         assert.deepEqual(stored(orderid), after);
       });
     }
 
     it('an assignment records the person, whose name the lists then show', async () => {
-      await action({ orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: P2, assignedtodelivery: P2 }, cookies.admin);
+      await action(
+        { orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: P2, assignedtodelivery: P2 },
+        cookies.admin,
+      );
       assert.equal(stored(5).assigned_dbid, P2);
       const [row] = (await getOrders({ basis: 'orderid', status: 5 }, cookies.admin)).json();
       assert.equal(row.assignedtodelivery, 'Sunil Joshi');
@@ -305,7 +430,11 @@ describe('orders', () => {
     // each step only from its own status: the carried status must be the stored one
     const stale: Array<[string, number, Record<string, unknown>]> = [
       ['confirming an order already confirmed', 5, { orderstatus: 'Order Placed' }],
-      ['assigning an order not yet confirmed', 3, { orderstatus: 'Order Confirmed', assignedtopickup: P1, assignedtodelivery: P1 }],
+      [
+        'assigning an order not yet confirmed',
+        3,
+        { orderstatus: 'Order Confirmed', assignedtopickup: P1, assignedtodelivery: P1 },
+      ],
       ['taking out an order that is already out', 7, { orderstatus: 'Assigned for Delivery' }],
       ['delivering an order not yet out', 6, { orderstatus: 'Out for Delivery', paymentMode: 'Cash' }],
     ];
@@ -321,11 +450,27 @@ describe('orders', () => {
 
     const refused: Array<[string, Record<string, unknown>, RegExp]> = [
       ['an assignment without a person', { orderid: 5, orderstatus: 'Order Confirmed' }, /choose the delivery person/],
-      ['an assignment to no such person', { orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: 99, assignedtodelivery: 99 }, /person 99 was not found/],
-      ['an assignment to a removed person', { orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: P3, assignedtodelivery: P3 }, /person 3 was not found/],
-      ['an assignment to two persons', { orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: P1, assignedtodelivery: P2 }, /one and the same/],
+      [
+        'an assignment to no such person',
+        { orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: 99, assignedtodelivery: 99 },
+        /person 99 was not found/,
+      ],
+      [
+        'an assignment to a removed person',
+        { orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: P3, assignedtodelivery: P3 },
+        /person 3 was not found/,
+      ],
+      [
+        'an assignment to two persons',
+        { orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: P1, assignedtodelivery: P2 },
+        /one and the same/,
+      ],
       ['a delivery without a payment mode', { orderid: 7, orderstatus: 'Out for Delivery' }, /how it was paid/],
-      ['a delivery with another payment mode', { orderid: 7, orderstatus: 'Out for Delivery', paymentMode: 'Card' }, /paymentMode/],
+      [
+        'a delivery with another payment mode',
+        { orderid: 7, orderstatus: 'Out for Delivery', paymentMode: 'Card' },
+        /paymentMode/,
+      ],
       ['a step from a delivered order', { orderid: 9, orderstatus: 'Delivered' }, /no further step/],
       ['a step from no status', { orderid: 3, orderstatus: '' }, /status is missing/],
       ['a step from an unknown status', { orderid: 3, orderstatus: 'Packed' }, /"Packed" is not an order status/],
@@ -348,15 +493,21 @@ describe('orders', () => {
       it(`a delivery paid by ${mode} stores ${mode} as the payment details`, async () => {
         await action({ orderid: 7, orderstatus: 'Out for Delivery', paymentMode: mode }, cookies.admin);
         const after = stored(7);
-        assert.deepEqual([after.orderstatus, after.paymentdetails, after.closing_payment_mode], ['Delivered', mode, mode]);
+        assert.deepEqual(
+          [after.orderstatus, after.paymentdetails, after.closing_payment_mode],
+          ['Delivered', mode, mode],
+        );
       });
     }
 
-    it('delivering an order paid online keeps the gateway\'s payment details and records the mode beside them', async () => {
+    it("delivering an order paid online keeps the gateway's payment details and records the mode beside them", async () => {
       app.db.exec("UPDATE orders SET paymentdetails = 'Online - pay_777', paymentstatus = 'Paid' WHERE orderid = 7");
       await action({ orderid: 7, orderstatus: 'Out for Delivery', paymentMode: 'Online' }, cookies.admin);
       const after = stored(7);
-      assert.deepEqual([after.orderstatus, after.paymentdetails, after.closing_payment_mode], ['Delivered', 'Online - pay_777', 'Online']);
+      assert.deepEqual(
+        [after.orderstatus, after.paymentdetails, after.closing_payment_mode],
+        ['Delivered', 'Online - pay_777', 'Online'],
+      );
     });
 
     it('a retried action with the same key is answered again and moves the order once', async () => {
@@ -374,11 +525,23 @@ describe('orders', () => {
     // [who, orderid, carried status and fields, expected]: the status after, or 401 with the login role
     const cases: Array<[string, keyof typeof cookies, number, Record<string, unknown>, string | SessionRole]> = [
       ['the assigned person takes an order out', 'P1', 6, { orderstatus: 'Assigned for Delivery' }, 'Out for Delivery'],
-      ['the assigned person delivers it', 'P1', 7, { orderstatus: 'Out for Delivery', paymentMode: 'Cash' }, 'Delivered'],
+      [
+        'the assigned person delivers it',
+        'P1',
+        7,
+        { orderstatus: 'Out for Delivery', paymentMode: 'Cash' },
+        'Delivered',
+      ],
       ['another person takes it out', 'P2', 6, { orderstatus: 'Assigned for Delivery' }, 'delivery'],
       ['another person delivers it', 'P2', 7, { orderstatus: 'Out for Delivery', paymentMode: 'Cash' }, 'delivery'],
       ['a delivery person confirms an order', 'P1', 3, { orderstatus: 'Order Placed' }, 'delivery'],
-      ['a delivery person assigns an order', 'P1', 5, { orderstatus: 'Order Confirmed', assignedtopickup: P1, assignedtodelivery: P1 }, 'delivery'],
+      [
+        'a delivery person assigns an order',
+        'P1',
+        5,
+        { orderstatus: 'Order Confirmed', assignedtopickup: P1, assignedtodelivery: P1 },
+        'delivery',
+      ],
       ['a delivery person moves no such order', 'P1', 999, { orderstatus: 'Assigned for Delivery' }, 'delivery'],
       ['a customer confirms an order', 'C1', 2, { orderstatus: 'Order Placed' }, 'admin'],
       ['a customer delivers an order', 'C1', 7, { orderstatus: 'Out for Delivery', paymentMode: 'Cash' }, 'admin'],
@@ -423,7 +586,13 @@ describe('orders', () => {
     it('assigns every listed order to one person', async () => {
       app.db.exec("UPDATE orders SET orderstatus = 'Order Confirmed' WHERE orderid IN (1, 2)");
       const assign = { orderstatus: 'Order Confirmed', assignedtopickup: P2, assignedtodelivery: P2 };
-      const res = await multi([{ orderid: 1, ...assign }, { orderid: 2, ...assign }], cookies.admin);
+      const res = await multi(
+        [
+          { orderid: 1, ...assign },
+          { orderid: 2, ...assign },
+        ],
+        cookies.admin,
+      );
       assert.equal(res.statusCode, 200, res.body);
       assert.deepEqual([stored(1).assigned_dbid, stored(2).assigned_dbid], [P2, P2]);
     });
@@ -438,12 +607,17 @@ describe('orders', () => {
         cookies.admin,
       );
       assert.equal(res.statusCode, 409);
-      assert.deepEqual(res.json(), [{ response: 'error', message: 'Order 5 is "Order Confirmed" now, not "Order Placed"; nothing was changed' }]);
+      assert.deepEqual(res.json(), [
+        { response: 'error', message: 'Order 5 is "Order Confirmed" now, not "Order Placed"; nothing was changed' },
+      ]);
       assert.deepEqual([stored(3).orderstatus, stored(4).orderstatus], ['Order Placed', 'Order Placed']);
     });
 
     it('the same order twice in one list is refused whole', async () => {
-      const res = await multi([3, 3].map((orderid) => ({ orderid, orderstatus: 'Order Placed' })), cookies.admin);
+      const res = await multi(
+        [3, 3].map((orderid) => ({ orderid, orderstatus: 'Order Placed' })),
+        cookies.admin,
+      );
       assert.equal(res.statusCode, 409);
       assert.equal(stored(3).orderstatus, 'Order Placed');
     });
@@ -474,7 +648,8 @@ describe('orders', () => {
       { productid: 10, name: 'Banana', price: 60, qty: 12, unit: 'pcs', cartqty: 1, total: 60 },
       { productid: 20, packageid: 7, name: 'Toned Milk', price: 28, qty: 500, unit: 'ml', cartqty: 2, total: 56 },
     ];
-    const details = (row: Record<string, unknown>, cookie?: string) => post(app, '/phps/get_order_details.php', row, cookie ? { cookie } : {});
+    const details = (row: Record<string, unknown>, cookie?: string) =>
+      post(app, '/phps/get_order_details.php', row, cookie ? { cookie } : {});
 
     it('answers the lines of the listed row in line order, a pack line with its pack', async () => {
       const [row] = (await getOrders({ basis: 'orderid', status: 6 }, cookies.admin)).json();
@@ -498,7 +673,10 @@ describe('orders', () => {
     ];
     for (const [who, orderid, expected] of cases) {
       it(`order ${orderid} for ${who}: ${expected}`, async () => {
-        const res = await details({ orderid, orderstatus: 'any', name: 'ignored' }, who === 'none' ? undefined : cookies[who]);
+        const res = await details(
+          { orderid, orderstatus: 'any', name: 'ignored' },
+          who === 'none' ? undefined : cookies[who],
+        );
         if (expected === 'lines' || expected === 'none') {
           assert.equal(res.statusCode, 200);
           assert.deepEqual(res.json(), expected === 'lines' ? LINES : []);
@@ -517,7 +695,8 @@ describe('orders', () => {
   });
 
   describe('SearchCustomers', () => {
-    const search = (name: unknown, cookie = cookies.admin) => post(app, '/phps/search_customer.php', { name }, { cookie });
+    const search = (name: unknown, cookie = cookies.admin) =>
+      post(app, '/phps/search_customer.php', { name }, { cookie });
     const found: Array<[string, string, number[]]> = [
       ['part of a name, in any case', 'KULK', [C1]],
       ['part of a mobile number', '00102', [C2]],
@@ -541,7 +720,14 @@ describe('orders', () => {
 
     it('answers customer records without their password hashes', async () => {
       const [asha] = (await search('Asha')).json();
-      assert.deepEqual(asha, { customerid: C1, name: 'Asha Kulkarni', mobile: '9000000101', email: 'asha@example.com', address: '12 Market Road', isBlocked: 0 });
+      assert.deepEqual(asha, {
+        customerid: C1,
+        name: 'Asha Kulkarni',
+        mobile: '9000000101',
+        email: 'asha@example.com',
+        address: '12 Market Road',
+        isBlocked: 0,
+      });
     });
 
     it('a text shorter than four characters is refused', async () => {

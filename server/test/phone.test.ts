@@ -19,7 +19,9 @@ describe('identity tokens', () => {
   });
 
   const [payload, signature] = token.split('.');
-  const otherPayload = Buffer.from(JSON.stringify({ phone: '+919999999999', exp: now + IDENTITY_TOKEN_TTL_MS })).toString('base64url');
+  const otherPayload = Buffer.from(
+    JSON.stringify({ phone: '+919999999999', exp: now + IDENTITY_TOKEN_TTL_MS }),
+  ).toString('base64url');
   const forged: Array<[string, unknown]> = [
     ['another number under the same signature', `${otherPayload}.${signature}`],
     ['a cut signature', `${payload}.${signature.slice(0, -2)}`],
@@ -93,17 +95,35 @@ describe('phone sign-in stand-in', () => {
   it('a code is good for ten minutes', async () => {
     const sessionInfo = await send();
     later(10 * MINUTE);
-    assert.deepEqual(outcome(await verifyCode({ sessionInfo, code: lastCode() })), refusal(400, SIGN_IN_MESSAGES.expired));
+    assert.deepEqual(
+      outcome(await verifyCode({ sessionInfo, code: lastCode() })),
+      refusal(400, SIGN_IN_MESSAGES.expired),
+    );
   });
 
   it('a wrong code may be tried again, up to five tries in all', async () => {
     const sessionInfo = await send();
     const code = lastCode();
-    for (let i = 0; i < 4; i++) assert.deepEqual(outcome(await verifyCode({ sessionInfo, code: wrong(code) })), refusal(400, SIGN_IN_MESSAGES.wrongCode));
-    assert.deepEqual(outcome(await verifyCode({ sessionInfo, code: wrong(code) })), refusal(429, SIGN_IN_MESSAGES.tooManyAttempts));
-    assert.deepEqual(outcome(await verifyCode({ sessionInfo, code })), refusal(429, SIGN_IN_MESSAGES.tooManyAttempts), 'the right code comes too late');
+    for (let i = 0; i < 4; i++)
+      assert.deepEqual(
+        outcome(await verifyCode({ sessionInfo, code: wrong(code) })),
+        refusal(400, SIGN_IN_MESSAGES.wrongCode),
+      );
+    assert.deepEqual(
+      outcome(await verifyCode({ sessionInfo, code: wrong(code) })),
+      refusal(429, SIGN_IN_MESSAGES.tooManyAttempts),
+    );
+    assert.deepEqual(
+      outcome(await verifyCode({ sessionInfo, code })),
+      refusal(429, SIGN_IN_MESSAGES.tooManyAttempts),
+      'the right code comes too late',
+    );
     const fresh = await send();
-    assert.equal((await verifyCode({ sessionInfo: fresh, code: lastCode() })).statusCode, 200, 'a new code starts over');
+    assert.equal(
+      (await verifyCode({ sessionInfo: fresh, code: lastCode() })).statusCode,
+      200,
+      'a new code starts over',
+    );
   });
 
   it('a wrong code on the fourth try still lets the right one through', async () => {
@@ -134,17 +154,30 @@ describe('phone sign-in stand-in', () => {
     const code = lastCode();
     const [payload] = sessionInfo.split('.');
     for (const forged of [payload, `${payload}.AAAA`, 'nonsense']) {
-      assert.deepEqual(outcome(await verifyCode({ sessionInfo: forged, code })), refusal(400, SIGN_IN_MESSAGES.badSession));
+      assert.deepEqual(
+        outcome(await verifyCode({ sessionInfo: forged, code })),
+        refusal(400, SIGN_IN_MESSAGES.badSession),
+      );
     }
     assert.equal(app.db.prepare('SELECT attempts FROM phone_codes WHERE number = ?').pluck().get(PHONE), 0);
     assert.equal((await verifyCode({ sessionInfo, code })).statusCode, 200);
   });
 
-  const badNumbers = ['9000000000', '+91900000000', '+9190000000000', '+449000000000', '+91 9000000000', '+91900000000a'];
+  const badNumbers = [
+    '9000000000',
+    '+91900000000',
+    '+9190000000000',
+    '+449000000000',
+    '+91 9000000000',
+    '+91900000000a',
+  ];
   for (const phone of badNumbers) {
     it(`refuses to send to "${phone}"`, async () => {
       assert.deepEqual(outcome(await sendCode({ phone })), refusal(400, SIGN_IN_MESSAGES.badPhone));
-      assert.equal(app.phoneSignIn.outbox.sent.some((s) => s.phone === phone), false);
+      assert.equal(
+        app.phoneSignIn.outbox.sent.some((s) => s.phone === phone),
+        false,
+      );
     });
   }
 
@@ -152,7 +185,16 @@ describe('phone sign-in stand-in', () => {
     ['a send without a number', () => sendCode({})],
     ['a check without a code', () => verifyCode({ sessionInfo: 'x' })],
     ['a body that is not JSON', () => post(app, '/identity/v1/send-code', '{"phone":')],
-    ['a body of another type', () => app.inject({ method: 'POST', url: '/identity/v1/send-code', headers: { 'content-type': 'text/plain' }, payload: PHONE })],
+    [
+      'a body of another type',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/identity/v1/send-code',
+          headers: { 'content-type': 'text/plain' },
+          payload: PHONE,
+        }),
+    ],
   ];
   for (const [what, request] of badBodies) {
     it(`answers ${what} with 400 in its own error form`, async () => {

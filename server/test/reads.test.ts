@@ -56,7 +56,13 @@ describe('the six reads on the demo shop', () => {
   it('every seeded picture is served from the image folder', async () => {
     const categories = await read('get_categories');
     const banners = await read('get_banners');
-    const names = [...categories.flatMap((c: { img: string; subcategories: { img: string }[] }) => [c.img, ...c.subcategories.map((s) => s.img)]), ...banners.map((b: { img: string }) => b.img)];
+    const names = [
+      ...categories.flatMap((c: { img: string; subcategories: { img: string }[] }) => [
+        c.img,
+        ...c.subcategories.map((s) => s.img),
+      ]),
+      ...banners.map((b: { img: string }) => b.img),
+    ];
     for (const name of names) {
       const res = await server.app.inject(`/phps/Images/${name}`);
       assert.equal(res.statusCode, 200, name);
@@ -67,26 +73,42 @@ describe('the six reads on the demo shop', () => {
   it('GetBanners lists the banners by seq', async () => {
     const banners = await read('get_banners');
     assert.equal(banners.length, 3);
-    assert.deepEqual(banners.map((b: { seq: number }) => b.seq), [1, 2, 3]);
+    assert.deepEqual(
+      banners.map((b: { seq: number }) => b.seq),
+      [1, 2, 3],
+    );
     assert.deepEqual(Object.keys(banners[0]), ['bannerid', 'seq', 'img']);
   });
 
   it('GetSettings answers one row with both delivery switches on', async () => {
     assert.deepEqual(await read('get_settings'), [
-      { aboutus: DEMO_SETTINGS.aboutus, hoursdiff: 2, workingtime: '9-21', isopen: 1, isDeliverNow: 1, isDeliverLater: 1 },
+      {
+        aboutus: DEMO_SETTINGS.aboutus,
+        hoursdiff: 2,
+        workingtime: '9-21',
+        isopen: 1,
+        isDeliverNow: 1,
+        isDeliverLater: 1,
+      },
     ]);
   });
 
   it('getTimeSlots lists the slots in the order of the day, each with its id', async () => {
     const slots = await read('get_timeslots');
-    assert.deepEqual(slots.map((s: { timeslot: string }) => s.timeslot), ['9-12', '12-15', '15-18', '18-21']);
+    assert.deepEqual(
+      slots.map((s: { timeslot: string }) => s.timeslot),
+      ['9-12', '12-15', '15-18', '18-21'],
+    );
     for (const s of slots) assert.equal(typeof s.slotid, 'number');
   });
 
   it('a slot added later but earlier in the day is listed in its place', async () => {
     server.app.db.prepare('INSERT INTO time_slots (start_hour, end_hour) VALUES (7, 9)').run();
     const slots = await read('get_timeslots');
-    assert.deepEqual(slots.map((s: { timeslot: string }) => s.timeslot), ['7-9', '9-12', '12-15', '15-18', '18-21']);
+    assert.deepEqual(
+      slots.map((s: { timeslot: string }) => s.timeslot),
+      ['7-9', '9-12', '12-15', '15-18', '18-21'],
+    );
     server.app.db.prepare('DELETE FROM time_slots WHERE start_hour = 7').run();
   });
 
@@ -118,7 +140,16 @@ describe('the six reads on the demo shop', () => {
 
   it('GetCoupons lists every coupon with its fields', async () => {
     const [coupon] = await read('get_coupons');
-    assert.deepEqual(Object.keys(coupon), ['couponid', 'couponcode', 'type', 'discount', 'minbill', 'maxdisc', 'details', 'validtill']);
+    assert.deepEqual(Object.keys(coupon), [
+      'couponid',
+      'couponcode',
+      'type',
+      'discount',
+      'minbill',
+      'maxdisc',
+      'details',
+      'validtill',
+    ]);
     assert.equal(coupon.couponcode, DEMO_COUPON.couponcode);
     assert.equal(coupon.type, 'percentage');
     assert.equal(coupon.discount, 10);
@@ -131,13 +162,20 @@ describe('the six reads on the demo shop', () => {
     const options = db.prepare('SELECT DISTINCT packoption FROM items ORDER BY packoption').pluck().all();
     assert.deepEqual(options, ['no_packs', 'pack_auto', 'pack_manual']);
     assert.equal(db.prepare('SELECT COUNT(*) FROM items').pluck().get(), DEMO_ITEMS.length);
-    const packless = db.prepare(`SELECT COUNT(*) FROM items i WHERE packoption != 'no_packs' AND NOT EXISTS (SELECT 1 FROM packs p WHERE p.productid = i.itemid)`).pluck().get();
+    const packless = db
+      .prepare(
+        `SELECT COUNT(*) FROM items i WHERE packoption != 'no_packs' AND NOT EXISTS (SELECT 1 FROM packs p WHERE p.productid = i.itemid)`,
+      )
+      .pluck()
+      .get();
     assert.equal(packless, 0);
   });
 
   it('the demo customer lives inside the area and both demo accounts take the demo password', async () => {
     const db = server.app.db;
-    const customer = db.prepare('SELECT lat, lng, areaid, password_hash FROM customers WHERE mobile = ?').get(DEMO_CUSTOMER.mobile) as {
+    const customer = db
+      .prepare('SELECT lat, lng, areaid, password_hash FROM customers WHERE mobile = ?')
+      .get(DEMO_CUSTOMER.mobile) as {
       lat: number;
       lng: number;
       areaid: number;
@@ -145,10 +183,16 @@ describe('the six reads on the demo shop', () => {
     };
     assert.deepEqual({ lat: customer.lat, lng: customer.lng }, demoCustomerPoint(DEFAULT_MAP_CENTER));
     assert.ok(customer.areaid > 0);
-    const delivery = db.prepare('SELECT password_hash FROM delivery_staff WHERE mobile = ?').pluck().get(DEMO_DELIVERY_PERSON.mobile) as string;
+    const delivery = db
+      .prepare('SELECT password_hash FROM delivery_staff WHERE mobile = ?')
+      .pluck()
+      .get(DEMO_DELIVERY_PERSON.mobile) as string;
     assert.equal(await verifyPassword(TEST_DEMO_PASSWORD, customer.password_hash), true);
     assert.equal(await verifyPassword(TEST_DEMO_PASSWORD, delivery), true);
-    const admin = db.prepare('SELECT mobile, password_hash FROM admin_account').get() as { mobile: string; password_hash: string };
+    const admin = db.prepare('SELECT mobile, password_hash FROM admin_account').get() as {
+      mobile: string;
+      password_hash: string;
+    };
     assert.equal(admin.mobile, '9000000000');
     assert.equal(await verifyPassword(TEST_ADMIN_PASSWORD, admin.password_hash), true);
     assert.deepEqual(server.app.shop.generated, {}, 'passwords from settings are not reported as generated');

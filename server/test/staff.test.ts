@@ -21,9 +21,21 @@ describe('staff logins and the delivery staff list', () => {
   let address = 0;
   const from = () => `10.1.0.${++address}`;
   const adminLogin = (body: Record<string, unknown>, remoteAddress = from()) =>
-    app.inject({ method: 'POST', url: '/phps/admin_login.php', headers: { 'content-type': 'application/json' }, payload: body, remoteAddress });
+    app.inject({
+      method: 'POST',
+      url: '/phps/admin_login.php',
+      headers: { 'content-type': 'application/json' },
+      payload: body,
+      remoteAddress,
+    });
   const deliveryLogin = (body: Record<string, unknown>, remoteAddress = from()) =>
-    app.inject({ method: 'POST', url: '/phps/get_dbid.php', headers: { 'content-type': 'application/json' }, payload: body, remoteAddress });
+    app.inject({
+      method: 'POST',
+      url: '/phps/get_dbid.php',
+      headers: { 'content-type': 'application/json' },
+      payload: body,
+      remoteAddress,
+    });
   const getDBs = (cookie?: string) => app.inject({ url: '/phps/get_db.php', headers: cookie ? { cookie } : {} });
   const adminHash = () => app.db.prepare('SELECT password_hash FROM admin_account WHERE id = 1').pluck().get();
 
@@ -50,13 +62,20 @@ describe('staff logins and the delivery staff list', () => {
 
   describe('LoginAdmin "login"', () => {
     it('the right password answers "ok", sets the admin session and keeps the push token', async () => {
-      const res = await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD, fcmtoken: '{"endpoint":"https://push.example/a"}' });
+      const res = await adminLogin({
+        name: 'login',
+        password: TEST_ADMIN_PASSWORD,
+        fcmtoken: '{"endpoint":"https://push.example/a"}',
+      });
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), [{ response: 'ok' }]);
       const cookie = cookieFrom(res, COOKIE_NAMES.admin);
       assert.ok(cookie);
       assert.equal((await getDBs(cookie)).statusCode, 200);
-      assert.equal(app.db.prepare('SELECT fcmtoken FROM admin_account').pluck().get(), '{"endpoint":"https://push.example/a"}');
+      assert.equal(
+        app.db.prepare('SELECT fcmtoken FROM admin_account').pluck().get(),
+        '{"endpoint":"https://push.example/a"}',
+      );
     });
 
     it('a wrong password answers "error" and sets no session', async () => {
@@ -67,7 +86,9 @@ describe('staff logins and the delivery staff list', () => {
     });
 
     it('after five wrong passwords even the right one is refused for a while, from any address', async () => {
-      const guesses = await Promise.all([0, 1, 2, 3, 4].map((i) => adminLogin({ name: 'login', password: 'guess' + i })));
+      const guesses = await Promise.all(
+        [0, 1, 2, 3, 4].map((i) => adminLogin({ name: 'login', password: 'guess' + i })),
+      );
       for (const guess of guesses) assert.deepEqual(guess.json(), [{ response: 'error' }]);
       const res = await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD });
       assert.equal(res.statusCode, 429);
@@ -88,7 +109,10 @@ describe('staff logins and the delivery staff list', () => {
     }
 
     it('logout ends the admin session on the server', async () => {
-      const cookie = cookieFrom(await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD }), COOKIE_NAMES.admin)!;
+      const cookie = cookieFrom(
+        await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD }),
+        COOKIE_NAMES.admin,
+      )!;
       const res = await post(app, '/phps/logout.php', { role: 'admin' }, { cookie });
       assert.deepEqual(res.json(), [{ response: 'ok' }]);
       assert.equal((await getDBs(cookie)).statusCode, 401);
@@ -102,15 +126,27 @@ describe('staff logins and the delivery staff list', () => {
 
     const refused: Array<[string, () => Record<string, unknown>, string]> = [
       ['without an identity token', () => ({ name: 'cp', password: NEW_PASSWORD }), STAFF_MESSAGES.noProof],
-      ['with a made-up token', () => ({ name: 'cp', password: NEW_PASSWORD, idtoken: 'abc.def' }), STAFF_MESSAGES.badProof],
+      [
+        'with a made-up token',
+        () => ({ name: 'cp', password: NEW_PASSWORD, idtoken: 'abc.def' }),
+        STAFF_MESSAGES.badProof,
+      ],
       [
         'with a token signed by another key',
-        () => ({ name: 'cp', password: NEW_PASSWORD, idtoken: signIdentityToken('+91' + ADMIN_MOBILE, 'another-key', now()) }),
+        () => ({
+          name: 'cp',
+          password: NEW_PASSWORD,
+          idtoken: signIdentityToken('+91' + ADMIN_MOBILE, 'another-key', now()),
+        }),
         STAFF_MESSAGES.badProof,
       ],
       [
         'with an expired token',
-        () => ({ name: 'cp', password: NEW_PASSWORD, idtoken: signIdentityToken('+91' + ADMIN_MOBILE, secret(), now() - 11 * 60_000) }),
+        () => ({
+          name: 'cp',
+          password: NEW_PASSWORD,
+          idtoken: signIdentityToken('+91' + ADMIN_MOBILE, secret(), now() - 11 * 60_000),
+        }),
         STAFF_MESSAGES.badProof,
       ],
       [
@@ -140,14 +176,19 @@ describe('staff logins and the delivery staff list', () => {
     }
 
     it('a confirmed code sets the new password and ends every admin session', async () => {
-      const oldSession = cookieFrom(await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD }), COOKIE_NAMES.admin)!;
+      const oldSession = cookieFrom(
+        await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD }),
+        COOKIE_NAMES.admin,
+      )!;
       const idtoken = await confirmedToken('+91' + ADMIN_MOBILE);
 
       const res = await adminLogin({ name: 'cp', password: NEW_PASSWORD, idtoken });
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), [{ response: 'ok' }]);
       assert.equal((await getDBs(oldSession)).statusCode, 401, 'the old session is over');
-      assert.deepEqual((await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD })).json(), [{ response: 'error' }]);
+      assert.deepEqual((await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD })).json(), [
+        { response: 'error' },
+      ]);
       assert.deepEqual((await adminLogin({ name: 'login', password: NEW_PASSWORD })).json(), [{ response: 'ok' }]);
     });
 
@@ -188,9 +229,17 @@ describe('staff logins and the delivery staff list', () => {
       assert.deepEqual(res.json(), [{ dbid: raviId, name: 'Ravi Patil' }]);
       const cookie = cookieFrom(res, COOKIE_NAMES.delivery)!;
       assert.ok(cookie);
-      const list = await post(app, '/phps/get_orders.php', { basis: 'db_deliveries', status: String(raviId) }, { cookie });
+      const list = await post(
+        app,
+        '/phps/get_orders.php',
+        { basis: 'db_deliveries', status: String(raviId) },
+        { cookie },
+      );
       assert.equal(list.statusCode, 200, 'the session opens its own lists');
-      assert.equal(app.db.prepare('SELECT fcmtoken FROM delivery_staff WHERE dbid = ?').pluck().get(raviId), '{"endpoint":"https://push.example/r"}');
+      assert.equal(
+        app.db.prepare('SELECT fcmtoken FROM delivery_staff WHERE dbid = ?').pluck().get(raviId),
+        '{"endpoint":"https://push.example/r"}',
+      );
     });
 
     const refused: Array<[string, Record<string, unknown>]> = [

@@ -28,7 +28,9 @@ describe('writes', () => {
   before(async () => {
     server = await startTestServer({ demo: false });
     app = server.app;
-    app.db.exec('CREATE TABLE probe_notes (id INTEGER PRIMARY KEY, note TEXT NOT NULL, amount REAL NOT NULL CHECK (amount < 1000), img TEXT)');
+    app.db.exec(
+      'CREATE TABLE probe_notes (id INTEGER PRIMARY KEY, note TEXT NOT NULL, amount REAL NOT NULL CHECK (amount < 1000), img TEXT)',
+    );
     // a write that exists only in this test: stores a note, optionally with a picture
     app.shop.ops.write({
       endpoint: 'probe_note',
@@ -36,7 +38,9 @@ describe('writes', () => {
       body: NoteBody,
       handler: ({ db, body, saveUpload }) => {
         const img = body.picture ? saveUpload(body.picture, 'png', 'picture') : null;
-        const { lastInsertRowid } = db.prepare('INSERT INTO probe_notes (note, amount, img) VALUES (?, ?, ?)').run(body.note, body.amount, img);
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO probe_notes (note, amount, img) VALUES (?, ?, ?)')
+          .run(body.note, body.amount, img);
         if (body.task === 'refuse') throw refuse('Refused after writing');
         return [...ok(), { response: Number(lastInsertRowid) }];
       },
@@ -45,7 +49,10 @@ describe('writes', () => {
     app.shop.ops.query({
       endpoint: 'probe_echo',
       role: 'public',
-      body: object<{ on: boolean | number; count: number; mobile: string }>({ on: flag(), count: id(), mobile: text(10) }, ['on']),
+      body: object<{ on: boolean | number; count: number; mobile: string }>(
+        { on: flag(), count: id(), mobile: text(10) },
+        ['on'],
+      ),
       handler: ({ body }) => [{ on: asFlag(body.on), count: body.count, mobile: body.mobile }],
     });
     app.shop.ops.read({
@@ -63,7 +70,9 @@ describe('writes', () => {
     it('a key sent three times stores one row and answers the same each time', async () => {
       const key = newKey();
       const body = { task: 'add', note: 'milk', amount: 54 };
-      const replies = await Promise.all([1, 2, 3].map(() => post(app, '/phps/probe_note.php', body, { 'idempotency-key': key })));
+      const replies = await Promise.all(
+        [1, 2, 3].map(() => post(app, '/phps/probe_note.php', body, { 'idempotency-key': key })),
+      );
       for (const res of replies) {
         assert.equal(res.statusCode, 200);
         assert.equal(res.body, replies[0].body);
@@ -74,10 +83,20 @@ describe('writes', () => {
     it('the same key with another body is refused with 422 and writes nothing', async () => {
       const key = newKey();
       await post(app, '/phps/probe_note.php', { task: 'add', note: 'milk', amount: 54 }, { 'idempotency-key': key });
-      const res = await post(app, '/phps/probe_note.php', { task: 'add', note: 'bread', amount: 40 }, { 'idempotency-key': key });
+      const res = await post(
+        app,
+        '/phps/probe_note.php',
+        { task: 'add', note: 'bread', amount: 40 },
+        { 'idempotency-key': key },
+      );
       assert.equal(res.statusCode, 422);
-      assert.deepEqual(res.json(), [{ response: 'error', message: 'This request key was already used for another request' }]);
-      assert.deepEqual(rows().map((r) => (r as { note: string }).note), ['milk']);
+      assert.deepEqual(res.json(), [
+        { response: 'error', message: 'This request key was already used for another request' },
+      ]);
+      assert.deepEqual(
+        rows().map((r) => (r as { note: string }).note),
+        ['milk'],
+      );
     });
 
     it('requests without a key are each carried out', async () => {
@@ -91,7 +110,12 @@ describe('writes', () => {
       const picture = solidPng(4, 4, '#336699').toString('base64');
       const before = pictures().length;
       for (let i = 0; i < 2; i++) {
-        const res = await post(app, '/phps/probe_note.php', { task: 'refuse', note: 'x', amount: 1, picture }, { 'idempotency-key': key });
+        const res = await post(
+          app,
+          '/phps/probe_note.php',
+          { task: 'refuse', note: 'x', amount: 1, picture },
+          { 'idempotency-key': key },
+        );
         assert.equal(res.statusCode, 400);
         assert.deepEqual(res.json(), [{ response: 'error', message: 'Refused after writing' }]);
       }
@@ -101,7 +125,12 @@ describe('writes', () => {
     });
 
     it('a malformed key is bad input', async () => {
-      const res = await post(app, '/phps/probe_note.php', { task: 'add', note: 'milk', amount: 1 }, { 'idempotency-key': 'x y' });
+      const res = await post(
+        app,
+        '/phps/probe_note.php',
+        { task: 'add', note: 'milk', amount: 1 },
+        { 'idempotency-key': 'x y' },
+      );
       assert.equal(res.statusCode, 400);
       assert.equal(rows().length, 0);
     });
@@ -112,21 +141,60 @@ describe('writes', () => {
     const cases: Array<{ name: string; payload: string; contentType?: string; message: RegExp }> = [
       { name: 'a body that is not JSON', payload: '{"task": "add", ', message: /not valid JSON/ },
       { name: 'an empty body', payload: '', message: /not valid JSON/ },
-      { name: 'form data', payload: 'task=add&note=milk&amount=1', contentType: 'application/x-www-form-urlencoded', message: /must be sent as JSON/ },
-      { name: 'JSON sent as text/plain', payload: JSON.stringify(valid), contentType: 'text/plain', message: /must be sent as JSON/ },
+      {
+        name: 'form data',
+        payload: 'task=add&note=milk&amount=1',
+        contentType: 'application/x-www-form-urlencoded',
+        message: /must be sent as JSON/,
+      },
+      {
+        name: 'JSON sent as text/plain',
+        payload: JSON.stringify(valid),
+        contentType: 'text/plain',
+        message: /must be sent as JSON/,
+      },
       { name: 'no content type', payload: JSON.stringify(valid), contentType: '', message: /must be sent as JSON/ },
       { name: 'a list instead of a record', payload: '[1, 2]', message: /must be a JSON object/ },
-      { name: 'a text where a number belongs', payload: JSON.stringify({ ...valid, amount: 'ten' }), message: /"amount" must be a number/ },
-      { name: 'a record where a text belongs', payload: JSON.stringify({ ...valid, note: { a: 1 } }), message: /"note" must be a text/ },
-      { name: 'a negative amount', payload: JSON.stringify({ ...valid, amount: -5 }), message: /"amount" must be >= 0/ },
+      {
+        name: 'a text where a number belongs',
+        payload: JSON.stringify({ ...valid, amount: 'ten' }),
+        message: /"amount" must be a number/,
+      },
+      {
+        name: 'a record where a text belongs',
+        payload: JSON.stringify({ ...valid, note: { a: 1 } }),
+        message: /"note" must be a text/,
+      },
+      {
+        name: 'a negative amount',
+        payload: JSON.stringify({ ...valid, amount: -5 }),
+        message: /"amount" must be >= 0/,
+      },
       { name: 'a missing field', payload: JSON.stringify({ task: 'add', amount: 5 }), message: /Missing field "note"/ },
-      { name: 'an unknown task', payload: JSON.stringify({ ...valid, task: 'explode' }), message: /"task" must be one of: add, refuse/ },
-      { name: 'a value the database refuses', payload: JSON.stringify({ ...valid, amount: 5000 }), message: /not allowed/ },
-      { name: 'a poisoned prototype', payload: '{"task":"add","note":"x","amount":1,"__proto__":{"admin":true}}', message: /not valid JSON/ },
+      {
+        name: 'an unknown task',
+        payload: JSON.stringify({ ...valid, task: 'explode' }),
+        message: /"task" must be one of: add, refuse/,
+      },
+      {
+        name: 'a value the database refuses',
+        payload: JSON.stringify({ ...valid, amount: 5000 }),
+        message: /not allowed/,
+      },
+      {
+        name: 'a poisoned prototype',
+        payload: '{"task":"add","note":"x","amount":1,"__proto__":{"admin":true}}',
+        message: /not valid JSON/,
+      },
     ];
     for (const c of cases) {
       it(`${c.name} gets 400 and writes nothing`, async () => {
-        const headers: Record<string, string> = c.contentType === undefined ? { 'content-type': 'application/json' } : c.contentType ? { 'content-type': c.contentType } : {};
+        const headers: Record<string, string> =
+          c.contentType === undefined
+            ? { 'content-type': 'application/json' }
+            : c.contentType
+              ? { 'content-type': c.contentType }
+              : {};
         const res = await app.inject({ method: 'POST', url: '/phps/probe_note.php', headers, payload: c.payload });
         assert.equal(res.statusCode, 400);
         const reply = res.json();
@@ -144,7 +212,17 @@ describe('writes', () => {
     });
 
     const flags: Array<[unknown, 0 | 1 | 'refused']> = [
-      [true, 1], [false, 0], [1, 1], [0, 0], ['1', 1], ['0', 0], ['true', 1], ['false', 0], [2, 'refused'], ['yes', 'refused'], [{}, 'refused'],
+      [true, 1],
+      [false, 0],
+      [1, 1],
+      [0, 0],
+      ['1', 1],
+      ['0', 0],
+      ['true', 1],
+      ['false', 0],
+      [2, 'refused'],
+      ['yes', 'refused'],
+      [{}, 'refused'],
     ];
     for (const [sent, read] of flags) {
       it(`a truth flag sent as ${JSON.stringify(sent)} ${read === 'refused' ? 'is refused' : 'reads as ' + read}`, async () => {
@@ -161,14 +239,20 @@ describe('writes', () => {
     });
 
     it('a POST from another site is refused with 403 and writes nothing', async () => {
-      const res = await post(app, '/phps/probe_note.php', valid, { origin: 'https://evil.example', host: 'shop.example' });
+      const res = await post(app, '/phps/probe_note.php', valid, {
+        origin: 'https://evil.example',
+        host: 'shop.example',
+      });
       assert.equal(res.statusCode, 403);
       assert.deepEqual(res.json(), [{ response: 'error', message: 'Cross-site request refused' }]);
       assert.equal(rows().length, 0);
     });
 
     it('a POST from the shop itself passes the origin check', async () => {
-      const res = await post(app, '/phps/probe_note.php', valid, { origin: 'http://shop.example', host: 'shop.example' });
+      const res = await post(app, '/phps/probe_note.php', valid, {
+        origin: 'http://shop.example',
+        host: 'shop.example',
+      });
       assert.equal(res.statusCode, 200);
     });
 

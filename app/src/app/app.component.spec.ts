@@ -42,7 +42,10 @@ async function createRoot(setup: Setup = {}) {
       { provide: Splash, useValue: splash },
       { provide: Dialer, useValue: dialer },
       { provide: ShareSheet, useValue: shareSheet },
-      { provide: AppSettings, useValue: { value: () => ({ supportPhone: '9000000000', storeLink: 'https://example.test/app' }) } },
+      {
+        provide: AppSettings,
+        useValue: { value: () => ({ supportPhone: '9000000000', storeLink: 'https://example.test/app' }) },
+      },
       ...(setup.storage ? [{ provide: DeviceStorage, useValue: setup.storage }] : []),
     ],
   });
@@ -119,15 +122,47 @@ describe('AppRoot', () => {
       const t = await createRoot();
       expect(t.el.querySelector('#admin-menu .panel-heading')!.textContent).toBe('Welcome to,Admin Panel');
       expect(t.entries('admin-menu')).toEqual([
-        'Dashboard', 'Customer List',
-        'Order Management', 'Current Orders', "Today's Orders", 'Search Order', 'Delivered Orders', 'All Open Orders',
-        'Product Management', 'Manage Categories', 'Manage Sub-Categories', 'Manage Items', 'Manage Availability', 'Quick Price Edit',
+        'Dashboard',
+        'Customer List',
+        'Order Management',
+        'Current Orders',
+        "Today's Orders",
+        'Search Order',
+        'Delivered Orders',
+        'All Open Orders',
+        'Product Management',
+        'Manage Categories',
+        'Manage Sub-Categories',
+        'Manage Items',
+        'Manage Availability',
+        'Quick Price Edit',
         'Delivery Boy',
-        'Settings', 'Time-Slots', 'Areas', 'Coupons', 'Banners', 'Misc',
+        'Settings',
+        'Time-Slots',
+        'Areas',
+        'Coupons',
+        'Banners',
+        'Misc',
       ]);
       const icon = (text: string) => t.entry('admin-menu', text).querySelector('i')!.className;
-      expect(['Dashboard', 'Customer List', 'Order Management', 'Product Management', 'Delivery Boy', 'Settings', 'Misc'].map(icon)).toEqual([
-        'fa fa-home', 'fa fa-users', 'fa fa-first-order', 'fa fa-product-hunt', 'fa fa-id-card', 'fa fa-cogs', 'fa fa-cog',
+      expect(
+        [
+          'Dashboard',
+          'Customer List',
+          'Order Management',
+          'Product Management',
+          'Delivery Boy',
+          'Settings',
+          'Misc',
+        ].map(icon),
+      ).toEqual([
+        'fa fa-home',
+        'fa fa-users',
+        'fa fa-first-order',
+        'fa fa-product-hunt',
+        'fa fa-id-card',
+        'fa fa-cogs',
+        'fa fa-cog',
       ]);
       expect(t.el.querySelector('#delivery-menu .panel-heading')!.textContent).toBe('Welcome to,Delivery Panel');
       expect(t.entries('delivery-menu')).toEqual(['Deliveries', 'Delivered', 'All Orders']);
@@ -222,7 +257,11 @@ describe('AppRoot', () => {
       t.events.subscribe('user:logout', () => t.log.push('user:logout'));
       await t.root.LogoutClicked();
       expect(t.root.isLoggedIn()).toBe(false);
-      expect([localStorage.getItem('IsLoggedIn'), localStorage.getItem('customer'), localStorage.getItem('userid')]).toEqual(['No', '', '']);
+      expect([
+        localStorage.getItem('IsLoggedIn'),
+        localStorage.getItem('customer'),
+        localStorage.getItem('userid'),
+      ]).toEqual(['No', '', '']);
       expect(localStorage.getItem('bill_entries')).toBe('[{"productid":1}]');
       expect(localStorage.getItem('wishlist')).toBe('[{"itemid":2}]');
       expect(t.backend.Logout).toHaveBeenCalledWith({ role: 'customer' });
@@ -233,13 +272,25 @@ describe('AppRoot', () => {
       const pending: ((ok: boolean) => void)[] = [];
       const written: string[] = [];
       const storage = {
-        set: vi.fn((key: string) => new Promise<boolean>((resolve) => pending.push((ok) => { written.push(key); resolve(ok); }))),
+        set: vi.fn(
+          (key: string) =>
+            new Promise<boolean>((resolve) =>
+              pending.push((ok) => {
+                written.push(key);
+                resolve(ok);
+              }),
+            ),
+        ),
       };
       const t = await createRoot({ storage });
       const done = t.root.LogoutClicked();
       await Promise.resolve();
       expect(t.log).toEqual([]);
-      expect(storage.set.mock.calls).toEqual([['IsLoggedIn', 'No'], ['customer', ''], ['userid', '']]);
+      expect(storage.set.mock.calls).toEqual([
+        ['IsLoggedIn', 'No'],
+        ['customer', ''],
+        ['userid', ''],
+      ]);
       pending[0](true);
       pending[1](false);
       await Promise.resolve();
@@ -252,7 +303,9 @@ describe('AppRoot', () => {
 
     it('does not wait for the server, and its failure changes nothing', async () => {
       const t = await createRoot();
-      t.backend.Logout.mockReturnValue(new (await import('rxjs')).Observable<never>((s) => s.error(new Error('offline'))));
+      t.backend.Logout.mockReturnValue(
+        new (await import('rxjs')).Observable<never>((s) => s.error(new Error('offline'))),
+      );
       await t.root.LogoutClicked();
       expect(t.log).toContain('navigate /customer-web');
     });
@@ -277,7 +330,9 @@ describe('AppRoot', () => {
 
     it('a failing push set-up is logged and blocks nothing', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-      const t = await createRoot({ notifications: { init: vi.fn(() => Promise.reject(new Error('no service workers'))) } });
+      const t = await createRoot({
+        notifications: { init: vi.fn(() => Promise.reject(new Error('no service workers'))) },
+      });
       await new Promise((resolve) => setTimeout(resolve));
       expect(error).toHaveBeenCalledWith('Push set-up failed', expect.any(Error));
       expect(t.notifications.requestPermission).toHaveBeenCalledTimes(1);

@@ -11,7 +11,19 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { call, home, idCard, informationCircle, list, logIn, logOut, people, person, share, star } from 'ionicons/icons';
+import {
+  call,
+  home,
+  idCard,
+  informationCircle,
+  list,
+  logIn,
+  logOut,
+  people,
+  person,
+  share,
+  star,
+} from 'ionicons/icons';
 import { BackendService } from './core/backend/backend.service';
 import { EventBus } from './core/events/event-bus.service';
 import { SideMenus } from './core/menus/side-menus.service';
@@ -43,7 +55,9 @@ const ADMIN_ENTRIES: AdminEntry[] = [
   { text: 'Dashboard', icon: 'fa fa-home', route: 'admin-home', mark: 'adminhome' },
   { text: 'Customer List', icon: 'fa fa-users', route: 'customer-management', mark: 'customermanagement' },
   {
-    text: 'Order Management', icon: 'fa fa-first-order', route: 'order-management',
+    text: 'Order Management',
+    icon: 'fa fa-first-order',
+    route: 'order-management',
     subs: [
       { text: 'Current Orders', key: 'CurrentOrders' },
       { text: "Today's Orders", key: 'TodayOrders' },
@@ -53,7 +67,9 @@ const ADMIN_ENTRIES: AdminEntry[] = [
     ],
   },
   {
-    text: 'Product Management', icon: 'fa fa-product-hunt', route: 'admin-manage-products',
+    text: 'Product Management',
+    icon: 'fa fa-product-hunt',
+    route: 'admin-manage-products',
     subs: [
       { text: 'Manage Categories', key: 'ManageCategogies' },
       { text: 'Manage Sub-Categories', key: 'ManageSubCat' },
@@ -64,7 +80,9 @@ const ADMIN_ENTRIES: AdminEntry[] = [
   },
   { text: 'Delivery Boy', icon: 'fa fa-id-card', route: 'employee-management' },
   {
-    text: 'Settings', icon: 'fa fa-cogs', route: 'settings',
+    text: 'Settings',
+    icon: 'fa fa-cogs',
+    route: 'settings',
     subs: [
       { text: 'Time-Slots', key: 'ManageTimeSlots' },
       { text: 'Areas', key: 'ManageAreas' },

@@ -65,7 +65,13 @@ const TABLE: [string, Type<unknown>, boolean][] = [
 
 /** "HomePage" -> "app-home", "AdminManageProductsPage" -> "app-admin-manage-products". (The test build prefixes class names with "_".) */
 function selectorOf(className: string): string {
-  return 'app-' + className.replace(/Page$/, '').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
+  return (
+    'app-' +
+    className
+      .replace(/Page$/, '')
+      .replace(/([a-z])([A-Z])/g, '$1-$2')
+      .toLowerCase()
+  );
 }
 
 async function harnessWith(flag: () => Promise<string | null>) {
@@ -83,9 +89,12 @@ describe('route table', () => {
   it('holds the redirect and then every route in order, the admin screens guarded, and no catch-all', () => {
     expect(routes[0]).toEqual({ path: '', redirectTo: 'customer-web', pathMatch: 'full' });
     expect(routes.slice(1).map((r) => r.path)).toEqual(TABLE.map(([path]) => path));
-    expect(routes.slice(1).filter((r) => r.canActivate?.length).map((r) => r.path)).toEqual(
-      TABLE.filter(([, , guarded]) => guarded).map(([path]) => path),
-    );
+    expect(
+      routes
+        .slice(1)
+        .filter((r) => r.canActivate?.length)
+        .map((r) => r.path),
+    ).toEqual(TABLE.filter(([, , guarded]) => guarded).map(([path]) => path));
     expect(routes.some((r) => r.path === '**')).toBe(false);
     expect(routes.slice(1).every((r: Route) => typeof r.loadChildren === 'function' && !r.component)).toBe(true);
   });

@@ -20,7 +20,12 @@ function setup() {
   const menus = { switch: vi.fn(), close: vi.fn(async () => {}) };
   // Screens that load on creation send their requests into the testing backend, which never answers.
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), { provide: SideMenus, useValue: menus }],
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SideMenus, useValue: menus },
+    ],
   });
   const events = TestBed.inject(EventBus);
   const published: [string, unknown][] = [];
@@ -56,27 +61,45 @@ describe('screens of the frame', () => {
   });
 
   describe.each<[string, Type<unknown>, string, [string, string][], string]>([
-    ['order management', OrderManagementPage, 'Order Management', [
-      ['CurrentOrders', 'Current Orders'],
-      ['TodayOrders', 'Orders Till Today'],
-      ['SearchOrder', 'Search Order'],
-      ['DeliveredOrders', 'Delivered Orders'],
-      ['AllOpenOrders', 'All Open Orders'],
-    ], 'ManageItems'],
-    ['products', AdminManageProductsPage, 'Manage Products', [
-      ['ManageCategogies', 'Manage Categories'],
-      ['ManageSubCat', 'Manage Sub-Categories'],
-      ['ManageItems', 'Manage Items'],
-      ['ManageAvailability', 'Manage Availability'],
-      ['QuickPriceEdit', 'Quick Price Edit'],
-    ], 'Misc'],
-    ['settings', SettingsPage, 'Settings', [
-      ['ManageTimeSlots', 'Manage TimeSlots'],
-      ['ManageAreas', 'Manage Areas'],
-      ['ManageCoupons', 'Manage Coupons'],
-      ['ManageBanners', 'Manage Banners'],
-      ['Misc', 'Miscellaneous'],
-    ], 'CurrentOrders'],
+    [
+      'order management',
+      OrderManagementPage,
+      'Order Management',
+      [
+        ['CurrentOrders', 'Current Orders'],
+        ['TodayOrders', 'Orders Till Today'],
+        ['SearchOrder', 'Search Order'],
+        ['DeliveredOrders', 'Delivered Orders'],
+        ['AllOpenOrders', 'All Open Orders'],
+      ],
+      'ManageItems',
+    ],
+    [
+      'products',
+      AdminManageProductsPage,
+      'Manage Products',
+      [
+        ['ManageCategogies', 'Manage Categories'],
+        ['ManageSubCat', 'Manage Sub-Categories'],
+        ['ManageItems', 'Manage Items'],
+        ['ManageAvailability', 'Manage Availability'],
+        ['QuickPriceEdit', 'Quick Price Edit'],
+      ],
+      'Misc',
+    ],
+    [
+      'settings',
+      SettingsPage,
+      'Settings',
+      [
+        ['ManageTimeSlots', 'Manage TimeSlots'],
+        ['ManageAreas', 'Manage Areas'],
+        ['ManageCoupons', 'Manage Coupons'],
+        ['ManageBanners', 'Manage Banners'],
+        ['Misc', 'Miscellaneous'],
+      ],
+      'CurrentOrders',
+    ],
   ])('the %s screen', (_name, screen, startTitle, sections, otherScreensKey) => {
     it('starts with its header and no section', () => {
       const t = setup();
@@ -122,7 +145,11 @@ describe('screens of the frame', () => {
     it('switches all three menus off when created', () => {
       const t = setup();
       t.create(DeliveryExecutivePage);
-      expect(t.menus.switch).toHaveBeenCalledExactlyOnceWith({ 'customer-menu': false, 'admin-menu': false, 'delivery-menu': false });
+      expect(t.menus.switch).toHaveBeenCalledExactlyOnceWith({
+        'customer-menu': false,
+        'admin-menu': false,
+        'delivery-menu': false,
+      });
     });
 
     it('once logged in, answers each of its list keys by announcing the same key, and ignores others', async () => {
@@ -130,8 +157,11 @@ describe('screens of the frame', () => {
       const panel = t.create(DeliveryExecutivePage).componentInstance;
       panel.dbData.set({ mobile: '9000000002', password: 'secret' });
       await panel.LoginDe();
-      TestBed.inject(HttpTestingController).expectOne('/phps/get_dbid.php').flush([{ response: 'ok', dbid: 2, name: 'Ravi Patil' }]);
-      for (const key of ['ShowDeliveries', 'CurrentOrders', 'ShowDelivered', 'ShowAll']) t.events.publish('subcat:clicked', key);
+      TestBed.inject(HttpTestingController)
+        .expectOne('/phps/get_dbid.php')
+        .flush([{ response: 'ok', dbid: 2, name: 'Ravi Patil' }]);
+      for (const key of ['ShowDeliveries', 'CurrentOrders', 'ShowDelivered', 'ShowAll'])
+        t.events.publish('subcat:clicked', key);
       expect(t.published.filter(([topic]) => topic === 'class:active')).toEqual([
         ['class:active', 'ShowDeliveries'],
         ['class:active', 'ShowDeliveries'],

@@ -58,7 +58,9 @@ export class SessionStore {
     this.insert = db.prepare(
       'INSERT INTO sessions (id_hash, role, subject, created_at, last_seen_at) VALUES (@id, @role, @subject, @now, @now)',
     );
-    this.select = db.prepare('SELECT role, subject, created_at, last_seen_at FROM sessions WHERE id_hash = ? AND role = ?');
+    this.select = db.prepare(
+      'SELECT role, subject, created_at, last_seen_at FROM sessions WHERE id_hash = ? AND role = ?',
+    );
     this.remove = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
     this.removeSubject = db.prepare('DELETE FROM sessions WHERE role = ? AND subject = ?');
     this.touchRow = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id_hash = ?');
@@ -112,6 +114,9 @@ export class SessionStore {
 
   private lapsed(row: SessionRow, now: number): boolean {
     const e = SESSION_EXPIRY[row.role];
-    return (e.lifetimeMs !== undefined && now - row.created_at >= e.lifetimeMs) || (e.idleMs !== undefined && now - row.last_seen_at >= e.idleMs);
+    return (
+      (e.lifetimeMs !== undefined && now - row.created_at >= e.lifetimeMs) ||
+      (e.idleMs !== undefined && now - row.last_seen_at >= e.idleMs)
+    );
   }
 }

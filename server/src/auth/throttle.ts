@@ -71,7 +71,12 @@ export class LoginThrottle {
     const window_from = fresh ? now : row.window_from;
     const locked_until = failures >= max ? now + this.limits.lockMs : (row?.locked_until ?? 0);
     // a lock starts a new count once it has run out
-    this.upsert.run({ key, failures: failures >= max ? 0 : failures, window_from: failures >= max ? now : window_from, locked_until });
+    this.upsert.run({
+      key,
+      failures: failures >= max ? 0 : failures,
+      window_from: failures >= max ? now : window_from,
+      locked_until,
+    });
   }
 }
 

@@ -59,31 +59,150 @@ export const DEMO_CATEGORIES = [
 ] as const;
 
 export const DEMO_ITEMS: readonly DemoItem[] = [
-  item('Apple', 'Fruits & Vegetables', 'Fresh Fruits', '#e53935', 'Crisp red apples.', 200, 180, 1, 'kg', 'pack_auto', [{ qty: 0.5 }, { qty: 1 }, { qty: 2 }]),
-  item('Banana', 'Fruits & Vegetables', 'Fresh Fruits', '#fdd835', 'Ripe yellow bananas.', 70, 60, 12, 'pcs', 'no_packs', []),
-  item('Tomato', 'Fruits & Vegetables', 'Fresh Vegetables', '#d32f2f', 'Farm-fresh tomatoes.', 50, 40, 1, 'kg', 'pack_auto', [{ qty: 0.5 }, { qty: 1 }]),
-  item('Onion', 'Fruits & Vegetables', 'Fresh Vegetables', '#8e24aa', 'Red onions.', 40, 35, 1, 'kg', 'pack_auto', [{ qty: 1 }, { qty: 2 }, { qty: 5 }]),
-  item('Potato', 'Fruits & Vegetables', 'Fresh Vegetables', '#a1887f', 'Everyday potatoes.', 35, 30, 1, 'kg', 'no_packs', []),
-  item('Toned Milk', 'Dairy & Bakery', 'Milk & Curd', '#eceff1', 'Pasteurised toned milk.', 56, 54, 1, 'l', 'pack_manual', [
-    { qty: 500, price: 28, unit: 'ml' },
-    { qty: 1, price: 54, unit: 'l' },
+  item('Apple', 'Fruits & Vegetables', 'Fresh Fruits', '#e53935', 'Crisp red apples.', 200, 180, 1, 'kg', 'pack_auto', [
+    { qty: 0.5 },
+    { qty: 1 },
+    { qty: 2 },
   ]),
+  item(
+    'Banana',
+    'Fruits & Vegetables',
+    'Fresh Fruits',
+    '#fdd835',
+    'Ripe yellow bananas.',
+    70,
+    60,
+    12,
+    'pcs',
+    'no_packs',
+    [],
+  ),
+  item(
+    'Tomato',
+    'Fruits & Vegetables',
+    'Fresh Vegetables',
+    '#d32f2f',
+    'Farm-fresh tomatoes.',
+    50,
+    40,
+    1,
+    'kg',
+    'pack_auto',
+    [{ qty: 0.5 }, { qty: 1 }],
+  ),
+  item('Onion', 'Fruits & Vegetables', 'Fresh Vegetables', '#8e24aa', 'Red onions.', 40, 35, 1, 'kg', 'pack_auto', [
+    { qty: 1 },
+    { qty: 2 },
+    { qty: 5 },
+  ]),
+  item(
+    'Potato',
+    'Fruits & Vegetables',
+    'Fresh Vegetables',
+    '#a1887f',
+    'Everyday potatoes.',
+    35,
+    30,
+    1,
+    'kg',
+    'no_packs',
+    [],
+  ),
+  item(
+    'Toned Milk',
+    'Dairy & Bakery',
+    'Milk & Curd',
+    '#eceff1',
+    'Pasteurised toned milk.',
+    56,
+    54,
+    1,
+    'l',
+    'pack_manual',
+    [
+      { qty: 500, price: 28, unit: 'ml' },
+      { qty: 1, price: 54, unit: 'l' },
+    ],
+  ),
   item('Fresh Curd', 'Dairy & Bakery', 'Milk & Curd', '#fafafa', 'Thick set curd.', 50, 45, 400, 'g', 'no_packs', []),
-  item('Whole Wheat Bread', 'Dairy & Bakery', 'Bread & Buns', '#bf8040', 'Soft whole wheat bread.', 45, 40, 400, 'g', 'no_packs', []),
-  item('Basmati Rice', 'Staples', 'Rice & Flour', '#fff9c4', 'Long-grain basmati rice.', 140, 120, 1, 'kg', 'pack_manual', [
-    { qty: 1, price: 120, unit: 'kg' },
-    { qty: 5, price: 560, unit: 'kg' },
+  item(
+    'Whole Wheat Bread',
+    'Dairy & Bakery',
+    'Bread & Buns',
+    '#bf8040',
+    'Soft whole wheat bread.',
+    45,
+    40,
+    400,
+    'g',
+    'no_packs',
+    [],
+  ),
+  item(
+    'Basmati Rice',
+    'Staples',
+    'Rice & Flour',
+    '#fff9c4',
+    'Long-grain basmati rice.',
+    140,
+    120,
+    1,
+    'kg',
+    'pack_manual',
+    [
+      { qty: 1, price: 120, unit: 'kg' },
+      { qty: 5, price: 560, unit: 'kg' },
+    ],
+  ),
+  item(
+    'Wheat Atta',
+    'Staples',
+    'Rice & Flour',
+    '#d7ccc8',
+    'Stone-ground whole wheat flour.',
+    270,
+    250,
+    5,
+    'kg',
+    'pack_manual',
+    [
+      { qty: 5, price: 250, unit: 'kg' },
+      { qty: 10, price: 480, unit: 'kg' },
+    ],
+  ),
+  item('Toor Dal', 'Staples', 'Dals & Pulses', '#ffb300', 'Unpolished toor dal.', 180, 160, 1, 'kg', 'pack_auto', [
+    { qty: 0.5 },
+    { qty: 1 },
   ]),
-  item('Wheat Atta', 'Staples', 'Rice & Flour', '#d7ccc8', 'Stone-ground whole wheat flour.', 270, 250, 5, 'kg', 'pack_manual', [
-    { qty: 5, price: 250, unit: 'kg' },
-    { qty: 10, price: 480, unit: 'kg' },
-  ]),
-  item('Toor Dal', 'Staples', 'Dals & Pulses', '#ffb300', 'Unpolished toor dal.', 180, 160, 1, 'kg', 'pack_auto', [{ qty: 0.5 }, { qty: 1 }]),
-  item('Glucose Biscuits', 'Snacks & Beverages', 'Biscuits', '#ffe082', 'Classic glucose biscuits.', 25, 25, 200, 'g', 'no_packs', []),
-  item('Assam Tea', 'Snacks & Beverages', 'Tea & Coffee', '#5d4037', 'Strong Assam tea leaves.', 150, 130, 250, 'g', 'pack_manual', [
-    { qty: 250, price: 130, unit: 'g' },
-    { qty: 500, price: 250, unit: 'g' },
-  ]),
+  item(
+    'Glucose Biscuits',
+    'Snacks & Beverages',
+    'Biscuits',
+    '#ffe082',
+    'Classic glucose biscuits.',
+    25,
+    25,
+    200,
+    'g',
+    'no_packs',
+    [],
+  ),
+  item(
+    'Assam Tea',
+    'Snacks & Beverages',
+    'Tea & Coffee',
+    '#5d4037',
+    'Strong Assam tea leaves.',
+    150,
+    130,
+    250,
+    'g',
+    'pack_manual',
+    [
+      { qty: 250, price: 130, unit: 'g' },
+      { qty: 500, price: 250, unit: 'g' },
+    ],
+  ),
 ];
 
 export const DEMO_BANNER_COLOURS = ['#ff7043', '#26a69a', '#5c6bc0'] as const;
@@ -212,7 +331,10 @@ export async function seedNewDatabase(db: Db, files: FileStore, options: SeedOpt
 
   try {
     db.transaction(() => {
-      db.prepare('INSERT INTO admin_account (id, mobile, password_hash) VALUES (1, ?, ?)').run(options.adminMobile, adminHash);
+      db.prepare('INSERT INTO admin_account (id, mobile, password_hash) VALUES (1, ?, ?)').run(
+        options.adminMobile,
+        adminHash,
+      );
       db.prepare(
         `INSERT INTO shop_settings (id, aboutus, hoursdiff, open_hour, close_hour, isopen, isDeliverNow, isDeliverLater)
          VALUES (1, @aboutus, @hoursdiff, @open_hour, @close_hour, @isopen, @isDeliverNow, @isDeliverLater)`,
@@ -241,7 +363,10 @@ function seedDemoShop(
     const catid = Number(insertCategory.run(cat.name, i + 1, picture(cat.colour)).lastInsertRowid);
     catIds.set(cat.name, catid);
     cat.subcategories.forEach((sub, j) => {
-      subcatIds.set(sub.subcat, Number(insertSubcategory.run(catid, sub.subcat, j + 1, picture(sub.colour)).lastInsertRowid));
+      subcatIds.set(
+        sub.subcat,
+        Number(insertSubcategory.run(catid, sub.subcat, j + 1, picture(sub.colour)).lastInsertRowid),
+      );
     });
   });
 
@@ -276,8 +401,9 @@ function seedDemoShop(
   for (const [from, to] of DEMO_TIME_SLOTS) insertSlot.run(from, to);
 
   const areaid = Number(
-    db.prepare('INSERT INTO areas (area, minbill, delcharge) VALUES (?, ?, ?)').run(DEMO_AREA.area, DEMO_AREA.minbill, DEMO_AREA.delcharge)
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO areas (area, minbill, delcharge) VALUES (?, ?, ?)')
+      .run(DEMO_AREA.area, DEMO_AREA.minbill, DEMO_AREA.delcharge).lastInsertRowid,
   );
   const insertPoint = db.prepare('INSERT INTO area_points (areaid, position, lat, lng) VALUES (?, ?, ?, ?)');
   demoAreaPolygon(options.mapCenter).forEach((p, i) => insertPoint.run(areaid, i, p.lat, p.lng));

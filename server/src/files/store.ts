@@ -38,8 +38,15 @@ export function recogniseType(bytes: Buffer): StoredExt | null {
   const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
   if (starts([0xff, 0xd8, 0xff])) return 'jpg';
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  if (bytes.subarray(0, 6).toString('latin1').match(/^GIF8[79]a$/)) return 'gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    bytes
+      .subarray(0, 6)
+      .toString('latin1')
+      .match(/^GIF8[79]a$/)
+  )
+    return 'gif';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
   if (bytes.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf';
   return null;
 }
@@ -48,7 +55,8 @@ export function recogniseType(bytes: Buffer): StoredExt | null {
 function decodeBase64(text: string): Buffer {
   const body = text.replace(/^data:[\w.+/-]*(;[\w=.+-]+)*;base64,/, '').replace(/\s+/g, '');
   if (body === '') throw new FileRefused('No file was sent');
-  if (body.length % 4 === 1 || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(body)) throw new FileRefused('The file is not valid Base64');
+  if (body.length % 4 === 1 || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(body))
+    throw new FileRefused('The file is not valid Base64');
   if (Math.floor((body.length * 3) / 4) > MAX_FILE_BYTES + 2) throw new FileRefused(tooLarge);
   return Buffer.from(body, 'base64');
 }
@@ -75,7 +83,9 @@ export class FileStore {
     }
     const claimed = claimedExt.trim().replace(/^\./, '').toLowerCase();
     if (!CLAIMS[ext].includes(claimed)) {
-      throw new FileRefused(`The file's content is ${ext.toUpperCase()}, which does not match its name ending "${claimedExt}"`);
+      throw new FileRefused(
+        `The file's content is ${ext.toUpperCase()}, which does not match its name ending "${claimedExt}"`,
+      );
     }
     const name = randomBytes(12).toString('hex') + '.' + ext;
     writeFileSync(join(this.dir, name), bytes, { flag: 'wx' });

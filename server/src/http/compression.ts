@@ -45,10 +45,16 @@ function withAcceptEncoding(vary: unknown): string {
 export function installReplyCompression(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
     // streams (files) and replies already encoded (pre-compressed files) pass as they are
-    if ((typeof payload !== 'string' && !Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding')) return done(null, payload);
+    if ((typeof payload !== 'string' && !Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding'))
+      return done(null, payload);
     if (!JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
     // a string's byte length is at least its length: counting bytes is needed only below the bar
-    const size = typeof payload !== 'string' ? payload.length : payload.length >= MIN_COMPRESSED_BYTES ? payload.length : Buffer.byteLength(payload);
+    const size =
+      typeof payload !== 'string'
+        ? payload.length
+        : payload.length >= MIN_COMPRESSED_BYTES
+          ? payload.length
+          : Buffer.byteLength(payload);
     if (size < MIN_COMPRESSED_BYTES) return done(null, payload);
 
     reply.header('vary', withAcceptEncoding(reply.getHeader('vary')));

@@ -30,11 +30,15 @@ export function validationMessage(error: AjvError): string {
     case 'required':
       return `Missing field "${field ? field + '.' : ''}${String(p.missingProperty)}"`;
     case 'type':
-      return field ? `Field "${field}" must be ${article(String(p.type))}` : `The request body must be ${article(String(p.type))}`;
+      return field
+        ? `Field "${field}" must be ${article(String(p.type))}`
+        : `The request body must be ${article(String(p.type))}`;
     case 'enum':
       return `Field "${field}" must be one of: ${(p.allowedValues as unknown[]).map(String).join(', ')}`;
     default:
-      return field ? `Field "${field}" ${error.message ?? 'is not valid'}` : `The request body ${error.message ?? 'is not valid'}`;
+      return field
+        ? `Field "${field}" ${error.message ?? 'is not valid'}`
+        : `The request body ${error.message ?? 'is not valid'}`;
   }
 }
 
@@ -73,8 +77,10 @@ function clientError(error: FastifyError): { status: number; message: string } |
  */
 function constraintMessage(error: FastifyError): string | null {
   if (!(error instanceof SqliteError) || !error.code.startsWith('SQLITE_CONSTRAINT')) return null;
-  if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return 'The request refers to a record that does not exist or is still in use';
-  if (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return 'A record with these details already exists';
+  if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY')
+    return 'The request refers to a record that does not exist or is still in use';
+  if (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+    return 'A record with these details already exists';
   return 'A value in the request is not allowed';
 }
 

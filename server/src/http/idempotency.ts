@@ -24,7 +24,9 @@ export class IdempotencyStore {
     db: Db,
     private readonly now: () => number = Date.now,
   ) {
-    this.select = db.prepare('SELECT request_hash, status, reply FROM idempotency_keys WHERE key = ? AND created_at > ?');
+    this.select = db.prepare(
+      'SELECT request_hash, status, reply FROM idempotency_keys WHERE key = ? AND created_at > ?',
+    );
     this.insert = db.prepare(
       `INSERT INTO idempotency_keys (key, request_hash, status, reply, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET request_hash = excluded.request_hash, status = excluded.status,
@@ -35,8 +37,7 @@ export class IdempotencyStore {
 
   find(key: string): StoredReply | undefined {
     const row = this.select.get(key, this.now() - KEY_LIFETIME_MS) as
-      | { request_hash: string; status: number; reply: string }
-      | undefined;
+      { request_hash: string; status: number; reply: string } | undefined;
     return row && { requestHash: row.request_hash, status: row.status, body: JSON.parse(row.reply) };
   }
 
@@ -53,7 +54,11 @@ export class IdempotencyStore {
 
 /** Same endpoint and same body as sent (before any coercion) give the same hash. */
 export function requestHash(endpoint: string, body: unknown): string {
-  return createHash('sha256').update(endpoint).update('\0').update(JSON.stringify(body) ?? '').digest('hex');
+  return createHash('sha256')
+    .update(endpoint)
+    .update('\0')
+    .update(JSON.stringify(body) ?? '')
+    .digest('hex');
 }
 
 const KEY_FORM = /^[A-Za-z0-9_-]{8,128}$/;

@@ -60,7 +60,12 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
 export function installSameOriginCheck(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (request.method === 'GET' || request.method === 'HEAD' || origin === undefined || sameOrigin(origin, request.headers.host)) {
+    if (
+      request.method === 'GET' ||
+      request.method === 'HEAD' ||
+      origin === undefined ||
+      sameOrigin(origin, request.headers.host)
+    ) {
       done();
       return;
     }

@@ -8,7 +8,11 @@ import { COOKIE_NAMES, readCookie } from '../http/sessions';
 export type LiveSubjects = Partial<Record<SessionRole, number>>;
 
 /** The subject of each role whose session cookie in this request is live. */
-export function liveSubjects(request: FastifyRequest, sessions: SessionStore, roles: readonly SessionRole[]): LiveSubjects {
+export function liveSubjects(
+  request: FastifyRequest,
+  sessions: SessionStore,
+  roles: readonly SessionRole[],
+): LiveSubjects {
   const live: LiveSubjects = {};
   for (const role of roles) {
     const session = sessions.find(role, readCookie(request, COOKIE_NAMES[role]));

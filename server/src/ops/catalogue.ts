@@ -30,7 +30,9 @@ const CategoriesReply = replyList({
 
 export function categoryQueries(db: Db) {
   const categories = db.prepare('SELECT catid, name, seq, img FROM categories ORDER BY seq, catid');
-  const subcategories = db.prepare('SELECT subcatid, subcat, catid, seq, img FROM subcategories ORDER BY catid, seq, subcatid');
+  const subcategories = db.prepare(
+    'SELECT subcatid, subcat, catid, seq, img FROM subcategories ORDER BY catid, seq, subcatid',
+  );
   return {
     /** Every category in display order, each with its sub-categories in display order. */
     listCategories(): ListedCategory[] {
@@ -40,7 +42,10 @@ export function categoryQueries(db: Db) {
         if (list) list.push(sub);
         else byCategory.set(sub.catid, [sub]);
       }
-      return (categories.all() as CategoryRow[]).map((cat) => ({ ...cat, subcategories: byCategory.get(cat.catid) ?? [] }));
+      return (categories.all() as CategoryRow[]).map((cat) => ({
+        ...cat,
+        subcategories: byCategory.get(cat.catid) ?? [],
+      }));
     },
   };
 }
@@ -66,11 +71,25 @@ export interface ListedItem {
 }
 
 type SaleRow = [
-  itemid: number, name: string, mrp: number, price: number, qty: number, unit: string, packoption: PackOption, isavailable: number,
-  packageid: number | null, packQty: number | null, packUnit: string | null, packPrice: number | null, packOption: ListedPack['packoption'] | null,
+  itemid: number,
+  name: string,
+  mrp: number,
+  price: number,
+  qty: number,
+  unit: string,
+  packoption: PackOption,
+  isavailable: number,
+  packageid: number | null,
+  packQty: number | null,
+  packUnit: string | null,
+  packPrice: number | null,
+  packOption: ListedPack['packoption'] | null,
 ];
 
-export type SaleItem = Pick<ListedItem, 'itemid' | 'name' | 'mrp' | 'price' | 'qty' | 'unit' | 'packoption' | 'isavailable' | 'packs'>;
+export type SaleItem = Pick<
+  ListedItem,
+  'itemid' | 'name' | 'mrp' | 'price' | 'qty' | 'unit' | 'packoption' | 'isavailable' | 'packs'
+>;
 
 /** A pack; `price` and `unit` only for a manual pack (an automatic one takes the item's). */
 export interface ListedPack {
@@ -97,7 +116,9 @@ export interface ItemsQuery {
   name?: string;
 }
 
-const ItemsQueryBody = object<ItemsQuery>({ task: oneOf('all', 'catwise', 'search'), catid: id(), name: text(100) }, ['task']);
+const ItemsQueryBody = object<ItemsQuery>({ task: oneOf('all', 'catwise', 'search'), catid: id(), name: text(100) }, [
+  'task',
+]);
 
 const PackReply: JsonSchema = {
   type: 'object',
@@ -141,7 +162,12 @@ const ITEM_FROM = `items i JOIN categories c ON c.catid = i.catid LEFT JOIN subc
 const PACK_COLUMNS = 'p.packageid, p.productid, p.qty, p.unit, p.price, p.packoption';
 
 function listedPack(row: PackRow): ListedPack {
-  const pack: ListedPack = { packageid: row.packageid, productid: row.productid, qty: row.qty, packoption: row.packoption };
+  const pack: ListedPack = {
+    packageid: row.packageid,
+    productid: row.productid,
+    qty: row.qty,
+    packoption: row.packoption,
+  };
   if (row.unit !== null) pack.unit = row.unit;
   if (row.price !== null) pack.price = row.price;
   return pack;
@@ -197,7 +223,9 @@ export function itemQueries(db: Db) {
       const [id, name, mrp, price, qty, unit, packoption, isavailable] = rows[0];
       const packs = rows
         .filter((r) => r[8] !== null)
-        .map((r) => listedPack({ packageid: r[8]!, productid: id, qty: r[9]!, unit: r[10], price: r[11], packoption: r[12]! }));
+        .map((r) =>
+          listedPack({ packageid: r[8]!, productid: id, qty: r[9]!, unit: r[10], price: r[11], packoption: r[12]! }),
+        );
       return { itemid: id, name, mrp, price, qty, unit, packoption, isavailable, packs };
     },
   };

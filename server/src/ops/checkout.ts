@@ -193,7 +193,10 @@ export function localDateTime(moment: Date): string {
 
 /** "Basmati Rice 5 kg": a line as the customer saw it in the cart. */
 function lineLabel(line: OrderLineBody): string {
-  return [line.name ?? '', plainNumber(line.qty), line.unit ?? ''].filter((part) => part !== '').join(' ') || `Item ${line.productid}`;
+  return (
+    [line.name ?? '', plainNumber(line.qty), line.unit ?? ''].filter((part) => part !== '').join(' ') ||
+    `Item ${line.productid}`
+  );
 }
 
 const samePaise = (a: Num | null | undefined, b: number) => toPaise(numberOf(a ?? 0)) === toPaise(b);
@@ -219,7 +222,9 @@ export function checkoutQueries(db: Db) {
   const paidColumns = `orderid, customerid, bill, ordertype, deliverydate, deliverytimeslotfrom, deliverytimeslotto, gateway_order_id`;
   const paidBy = db.prepare(`SELECT ${paidColumns} FROM orders WHERE gateway_payment_id = ?`);
   const paidFor = db.prepare(`SELECT ${paidColumns} FROM orders WHERE gateway_order_id = ?`);
-  const lineKeys = db.prepare('SELECT productid, packageid, cartqty FROM order_lines WHERE orderid = ? ORDER BY position');
+  const lineKeys = db.prepare(
+    'SELECT productid, packageid, cartqty FROM order_lines WHERE orderid = ? ORDER BY position',
+  );
   const insertOrder = db.prepare(
     `INSERT INTO orders (customerid, orderstatus, couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, delcharges, bill,
        ordertype, deliverydate, deliverytimeslotfrom, deliverytimeslotto, paymentdetails, paymentstatus, paymentdate,
@@ -245,7 +250,8 @@ export function checkoutQueries(db: Db) {
     paidOrder(paymentId: string, gatewayOrderId: string): PaidOrderRow | undefined {
       return (paidBy.get(paymentId) ?? paidFor.get(gatewayOrderId)) as PaidOrderRow | undefined;
     },
-    lineKeys: (orderid: number) => lineKeys.all(orderid) as Array<{ productid: number; packageid: number | null; cartqty: number }>,
+    lineKeys: (orderid: number) =>
+      lineKeys.all(orderid) as Array<{ productid: number; packageid: number | null; cartqty: number }>,
     insert(order: DecidedOrder, payment: Payment, placedAt: string): number {
       const { coupon: c } = order;
       const orderid = Number(
@@ -267,7 +273,9 @@ export function checkoutQueries(db: Db) {
           placedAt,
         }).lastInsertRowid,
       );
-      order.lines.forEach((line, position) => insertLine.run({ orderid, position, ...line, packageid: line.packageid ?? null }));
+      order.lines.forEach((line, position) =>
+        insertLine.run({ orderid, position, ...line, packageid: line.packageid ?? null }),
+      );
       return orderid;
     },
   };
@@ -279,7 +287,12 @@ type CheckoutQueries = ReturnType<typeof checkoutQueries>;
  * Every check of an arriving order except its payment, in the order a customer would fix them:
  * who orders, what, for how much, and when. The figures returned are the server's own.
  */
-export function decideOrder(q: CheckoutQueries, caller: Subject, order: OrderBody, now: Date): Refusal | { order: DecidedOrder } {
+export function decideOrder(
+  q: CheckoutQueries,
+  caller: Subject,
+  order: OrderBody,
+  now: Date,
+): Refusal | { order: DecidedOrder } {
   if (order.customerid !== caller.id) return { refusal: REFUSALS.otherCustomer };
   const customer = q.customer(caller.id);
   if (!customer) return { refusal: REFUSALS.noCustomer };
@@ -297,7 +310,16 @@ export function decideOrder(q: CheckoutQueries, caller: Subject, order: OrderBod
     const terms = item ? lineTermsFor(item, line.packageid) : null;
     if (!listed || !item || !terms) return { refusal: REFUSALS.notSold(lineLabel(line)) };
     if (listed.isavailable !== 1) return { refusal: REFUSALS.notAvailable(lineLabel(line)) };
-    const sent: BillEntry = { productid: line.productid, packageid: line.packageid ?? undefined, name: '', price: line.price, qty: '', unit: '', cartqty: line.cartqty, total: 0 };
+    const sent: BillEntry = {
+      productid: line.productid,
+      packageid: line.packageid ?? undefined,
+      name: '',
+      price: line.price,
+      qty: '',
+      unit: '',
+      cartqty: line.cartqty,
+      total: 0,
+    };
     if (!linePriceMatches(sent, item)) return { refusal: REFUSALS.prices };
     const price = numberOf(terms.price);
     lines.push({
@@ -324,7 +346,8 @@ export function decideOrder(q: CheckoutQueries, caller: Subject, order: OrderBod
   }
   const bill = computeBill(lines, coupon, customer.delcharge);
   if (!samePaise(order.discount, bill.discount)) return { refusal: REFUSALS.discount };
-  if (deliveryChargePaise(order.delcharges) !== toPaise(bill.deliveryCharge)) return { refusal: REFUSALS.deliveryCharge };
+  if (deliveryChargePaise(order.delcharges) !== toPaise(bill.deliveryCharge))
+    return { refusal: REFUSALS.deliveryCharge };
   if (order.bill === null || !samePaise(order.bill, bill.totalPayable)) return { refusal: REFUSALS.bill };
 
   const later = order.orderType === 'Deliver Later';
@@ -371,11 +394,15 @@ function isSameOrder(q: CheckoutQueries, stored: PaidOrderRow, order: OrderBody)
 }
 
 /** The proof an online order carries: its payment id, gateway order and a signature that checks out. */
-function onlineProof(order: OrderBody, keySecret: string): Refusal | { paymentId: string; gatewayOrderId: string; signature: string } {
+function onlineProof(
+  order: OrderBody,
+  keySecret: string,
+): Refusal | { paymentId: string; gatewayOrderId: string; signature: string } {
   const paymentId = ONLINE_PAYMENT.exec(order.paymentDetails ?? '')?.[1];
   const gatewayOrderId = order.gatewayorderid ?? '';
   const signature = order.gatewaysignature ?? '';
-  if (!paymentId || !isValidPaymentSignature(gatewayOrderId, paymentId, signature, keySecret)) return { refusal: REFUSALS.unverified };
+  if (!paymentId || !isValidPaymentSignature(gatewayOrderId, paymentId, signature, keySecret))
+    return { refusal: REFUSALS.unverified };
   return { paymentId, gatewayOrderId, signature };
 }
 
@@ -393,7 +420,9 @@ function paymentOf(
   const mode = order.paymentDetails ?? '';
   if (mode === 'Cash' || mode === 'Bank') {
     // whatever else the order claims, a cash or bank order is not paid yet
-    return { payment: { details: mode, status: '', date: null, gatewayOrderId: null, paymentId: null, signature: null } };
+    return {
+      payment: { details: mode, status: '', date: null, gatewayOrderId: null, paymentId: null, signature: null },
+    };
   }
   if (!mode.startsWith('Online')) return { refusal: REFUSALS.paymentMode };
   if (!proof) return { refusal: REFUSALS.unverified };
@@ -439,7 +468,9 @@ export function registerCheckoutOps(ops: OpRegistry): void {
       if (proof && !('refusal' in proof)) {
         const paid = q.paidOrder(proof.paymentId, proof.gatewayOrderId);
         if (paid) {
-          return paid.customerid === caller.id && isSameOrder(q, paid, body) ? [{ response: paid.orderid }] : refusalReply(REFUSALS.paymentUsed);
+          return paid.customerid === caller.id && isSameOrder(q, paid, body)
+            ? [{ response: paid.orderid }]
+            : refusalReply(REFUSALS.paymentUsed);
         }
       }
       const decided = decideOrder(q, caller, body, at);

@@ -22,7 +22,14 @@ const SearchBody = object<{ name: string }>({ name: text(100) }, ['name']);
 
 const int = { type: 'integer' };
 const string = { type: 'string' };
-const CustomersReply = replyList({ customerid: int, name: string, mobile: string, email: string, address: string, isBlocked: int });
+const CustomersReply = replyList({
+  customerid: int,
+  name: string,
+  mobile: string,
+  email: string,
+  address: string,
+  isBlocked: int,
+});
 
 /** The text as a LIKE pattern that matches it anywhere, its own % and _ taken literally. */
 export const containsPattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
@@ -45,7 +52,8 @@ export function registerCustomerSearchOps(ops: OpRegistry): void {
     body: SearchBody,
     reply: CustomersReply,
     handler: ({ body }) => {
-      if (body.name.length < MIN_SEARCH_LENGTH) throw refuse(`Please type at least ${MIN_SEARCH_LENGTH} characters to search`);
+      if (body.name.length < MIN_SEARCH_LENGTH)
+        throw refuse(`Please type at least ${MIN_SEARCH_LENGTH} characters to search`);
       return find(body.name);
     },
   });

@@ -53,7 +53,10 @@ const CustomerReply = replyList({
 
 const CustomerQuery = object<{ customerid: number }>({ customerid: id() }, ['customerid']);
 // The push token is the JSON text of a browser's PushSubscription, a few hundred characters.
-const LoginBody = object<LoginBody>({ mobile: text(100), password: text(200), fcmtoken: text(4000) }, ['mobile', 'password']);
+const LoginBody = object<LoginBody>({ mobile: text(100), password: text(200), fcmtoken: text(4000) }, [
+  'mobile',
+  'password',
+]);
 
 export function customerQueries(db: Db) {
   const details = db.prepare(

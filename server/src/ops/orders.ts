@@ -1,6 +1,12 @@
 // Order handling: the order lists of the back office, the delivery panel and My Orders, the
 // steps along the status flow, and the lines of one order.
-import { CLOSING_PAYMENT_MODES, ORDER_STATUS_FLOW, type ClosingPaymentMode, type OrdersBasis, type OrderStatus } from '@common/records';
+import {
+  CLOSING_PAYMENT_MODES,
+  ORDER_STATUS_FLOW,
+  type ClosingPaymentMode,
+  type OrdersBasis,
+  type OrderStatus,
+} from '@common/records';
 import { calendarDay, localDate } from '@common/delivery-time';
 import type { Db } from '../db/connection';
 import { ok, OpError, refuse } from '../http/replies';
@@ -90,7 +96,17 @@ const LinesReply = replyList({
   total: number,
 });
 
-const BASES = ['status', 'status_today', 'all_open', 'orderid', 'customer', 'allDelivered', 'db_deliveries', 'db_delivered', 'all_db'] as const;
+const BASES = [
+  'status',
+  'status_today',
+  'all_open',
+  'orderid',
+  'customer',
+  'allDelivered',
+  'db_deliveries',
+  'db_delivered',
+  'all_db',
+] as const;
 
 interface OrdersQuery {
   basis: OrdersBasis;
@@ -159,22 +175,79 @@ const LISTED_COLUMNS = `o.orderid, o.customerid, c.name, c.mobile, c.address, o.
   COALESCE(o.paymentdate, ''), COALESCE(d.name, '')`;
 
 type ListedColumns = [
-  number, number, string, string, string, string, OrderStatus,
-  string, number, string, number, number, number, number, number, string,
-  string, number, number, string, string,
-  string, string,
+  number,
+  number,
+  string,
+  string,
+  string,
+  string,
+  OrderStatus,
+  string,
+  number,
+  string,
+  number,
+  number,
+  number,
+  number,
+  number,
+  string,
+  string,
+  number,
+  number,
+  string,
+  string,
+  string,
+  string,
 ];
 
 const listedOrder = ([
-  orderid, customerid, name, mobile, address, ordertime, orderstatus,
-  couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, delcharges, bill, ordertype,
-  deliverydate, deliverytimeslotfrom, deliverytimeslotto, paymentdetails, paymentstatus,
-  paymentdate, assignedtodelivery,
+  orderid,
+  customerid,
+  name,
+  mobile,
+  address,
+  ordertime,
+  orderstatus,
+  couponcode,
+  cdisc,
+  ctype,
+  cminbill,
+  cmaxdisc,
+  discount,
+  delcharges,
+  bill,
+  ordertype,
+  deliverydate,
+  deliverytimeslotfrom,
+  deliverytimeslotto,
+  paymentdetails,
+  paymentstatus,
+  paymentdate,
+  assignedtodelivery,
 ]: ListedColumns): ListedOrder => ({
-  orderid, customerid, name, mobile, address, ordertime, orderstatus,
-  couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, delcharges, bill, ordertype,
-  deliverydate, deliverytimeslotfrom, deliverytimeslotto, paymentdetails, paymentstatus,
-  paymentdate, assignedtodelivery,
+  orderid,
+  customerid,
+  name,
+  mobile,
+  address,
+  ordertime,
+  orderstatus,
+  couponcode,
+  cdisc,
+  ctype,
+  cminbill,
+  cmaxdisc,
+  discount,
+  delcharges,
+  bill,
+  ordertype,
+  deliverydate,
+  deliverytimeslotfrom,
+  deliverytimeslotto,
+  paymentdetails,
+  paymentstatus,
+  paymentdate,
+  assignedtodelivery,
 });
 
 export function orderQueries(db: Db) {
@@ -189,7 +262,8 @@ export function orderQueries(db: Db) {
          ORDER BY ${order}`,
       )
       .raw();
-    return (params?: Record<string, unknown>) => (statement.all(...(params ? [params] : [])) as ListedColumns[]).map(listedOrder);
+    return (params?: Record<string, unknown>) =>
+      (statement.all(...(params ? [params] : [])) as ListedColumns[]).map(listedOrder);
   };
   const BY_DELIVERY_TIME = 'o.deliverydate, o.deliverytimeslotfrom, o.orderid';
   const NEWEST_FIRST = 'o.orderid DESC';
@@ -236,7 +310,9 @@ function orderSteps(db: Db) {
   const select = db.prepare<[number], { orderstatus: OrderStatus; assigned_dbid: number | null }>(
     'SELECT orderstatus, assigned_dbid FROM orders WHERE orderid = ?',
   );
-  const activePerson = db.prepare<[number], { dbid: number }>('SELECT dbid FROM delivery_staff WHERE dbid = ? AND active = 1');
+  const activePerson = db.prepare<[number], { dbid: number }>(
+    'SELECT dbid FROM delivery_staff WHERE dbid = ? AND active = 1',
+  );
   // Each update names the status it leaves, so it changes nothing unless the order is still there.
   const updates: Record<Step, ReturnType<Db['prepare']>> = {
     confirm: db.prepare(
@@ -282,7 +358,8 @@ function orderSteps(db: Db) {
     if (staff && order.assigned_dbid !== caller.id) throw new LoginRequired('delivery');
     if (order.orderstatus !== carried) throw stale(orderid, order.orderstatus, carried);
     const dbid = action.assignedtodelivery;
-    if (step === 'assign' && !activePerson.get(dbid!)) throw refuse(`Order ${orderid}: delivery person ${dbid} was not found`);
+    if (step === 'assign' && !activePerson.get(dbid!))
+      throw refuse(`Order ${orderid}: delivery person ${dbid} was not found`);
 
     const { changes } = updates[step].run({ orderid, at, dbid: dbid ?? null, mode: action.paymentMode ?? null });
     if (changes !== 1) throw stale(orderid, select.get(orderid)?.orderstatus ?? 'gone', carried);
@@ -302,13 +379,15 @@ const stale = (orderid: number, stored: string, carried: string) =>
   new OpError(409, `Order ${orderid} is "${stored}" now, not "${carried}"; nothing was changed`);
 
 const statusWord = (value: string | undefined): OrderStatus => {
-  if (!ORDER_STATUS_FLOW.includes(value as OrderStatus)) throw refuse(`Field "status" must be one of: ${ORDER_STATUS_FLOW.join(', ')}`);
+  if (!ORDER_STATUS_FLOW.includes(value as OrderStatus))
+    throw refuse(`Field "status" must be one of: ${ORDER_STATUS_FLOW.join(', ')}`);
   return value as OrderStatus;
 };
 
 const idIn = (value: string | undefined, field: string): number => {
   const n = Number(value);
-  if (value === undefined || !/^\d{1,10}$/.test(value.trim()) || n > 2_147_483_647) throw refuse(`Field "${field}" must be a whole number`);
+  if (value === undefined || !/^\d{1,10}$/.test(value.trim()) || n > 2_147_483_647)
+    throw refuse(`Field "${field}" must be a whole number`);
   return n;
 };
 

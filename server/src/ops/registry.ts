@@ -10,7 +10,13 @@
 //     bodyLimit: UPLOAD_BODY_LIMIT,
 //     handler: ({ db, body, saveUpload }) => { ...; return ok(); },
 //   });
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, preValidationHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+  preValidationHookHandler,
+} from 'fastify';
 import type { Config } from '../config';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
@@ -19,7 +25,14 @@ import type { SessionRole, SessionStore } from '../auth/sessions';
 import type { LoginThrottle } from '../auth/throttle';
 import { IdempotencyStore, idempotencyKeyOf, requestHash, type StoredReply } from '../http/idempotency';
 import { errorBody, MESSAGES } from '../http/replies';
-import { clearSessionCookie, COOKIE_NAMES, readCookie, requireRole, setSessionCookie, type Subject } from '../http/sessions';
+import {
+  clearSessionCookie,
+  COOKIE_NAMES,
+  readCookie,
+  requireRole,
+  setSessionCookie,
+  type Subject,
+} from '../http/sessions';
 import type { JsonSchema, Typed } from './schema';
 
 /** Bodies that carry a Base64 picture or document (5 MB of file is about 6.7 MB of text). */
@@ -158,7 +171,13 @@ export class OpRegistry {
 
   query<const A extends Access, B>(op: QueryOp<A, B>): void {
     if (!op.cached) {
-      this.route('POST', op, [], (request) => op.handler({ ...this.context<A>(request), body: request.body as B }), op.body);
+      this.route(
+        'POST',
+        op,
+        [],
+        (request) => op.handler({ ...this.context<A>(request), body: request.body as B }),
+        op.body,
+      );
       return;
     }
     if (op.role !== 'public') throw new Error(`${op.endpoint}: only public replies may be cached`);
@@ -178,7 +197,9 @@ export class OpRegistry {
         const key = JSON.stringify(request.body);
         let payload = payloads.get(key);
         if (payload === undefined) {
-          payload = Buffer.from(reply.serialize(op.handler({ ...this.context<A>(request), body: request.body as B })) as string);
+          payload = Buffer.from(
+            reply.serialize(op.handler({ ...this.context<A>(request), body: request.body as B })) as string,
+          );
           if (payloads.size >= CACHED_BODIES) payloads.clear();
           payloads.set(key, payload);
         }
@@ -205,7 +226,8 @@ export class OpRegistry {
     if (!/^[A-Za-z_]+$/.test(op.endpoint)) throw new Error(`Bad endpoint name "${op.endpoint}"`);
     const onRequest: onRequestHookHandler[] = [];
     if (op.role !== 'public') {
-      const roles: readonly SessionRole[] = typeof op.role === 'string' ? [op.role as SessionRole] : (op.role as readonly SessionRole[]);
+      const roles: readonly SessionRole[] =
+        typeof op.role === 'string' ? [op.role as SessionRole] : (op.role as readonly SessionRole[]);
       onRequest.push(requireRole(this.services.sessions, roles));
     }
     if (method === 'POST') onRequest.push(requireJson);

@@ -39,7 +39,10 @@ export const list = (items: JsonSchema, maxItems = 1000): JsonSchema => ({ type:
  * An object with the given fields; fields not named are allowed and ignored, since clients
  * send listed records back whole.
  */
-export function object<T>(properties: { [K in keyof T]?: JsonSchema }, required: readonly (keyof T & string)[] = []): Typed<T> {
+export function object<T>(
+  properties: { [K in keyof T]?: JsonSchema },
+  required: readonly (keyof T & string)[] = [],
+): Typed<T> {
   return { type: 'object', properties, required } as Typed<T>;
 }
 

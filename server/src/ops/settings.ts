@@ -79,7 +79,9 @@ export function settingsQueries(db: Db) {
     `SELECT aboutus, hoursdiff, open_hour || '-' || close_hour AS workingtime, isopen, isDeliverNow, isDeliverLater
      FROM shop_settings WHERE id = 1`,
   );
-  const timeSlots = db.prepare(`SELECT slotid, start_hour || '-' || end_hour AS timeslot FROM time_slots ORDER BY start_hour, end_hour`);
+  const timeSlots = db.prepare(
+    `SELECT slotid, start_hour || '-' || end_hour AS timeslot FROM time_slots ORDER BY start_hour, end_hour`,
+  );
   const areas = db.prepare('SELECT areaid, area, minbill, delcharge FROM areas ORDER BY areaid');
   const points = db.prepare('SELECT areaid, lat, lng FROM area_points ORDER BY areaid, position');
   const coupons = db.prepare(
@@ -99,7 +101,10 @@ export function settingsQueries(db: Db) {
         list.push({ lat: p.lat, lng: p.lng });
         corners.set(p.areaid, list);
       }
-      return (areas.all() as Omit<ListedArea, 'latlongarray'>[]).map((a) => ({ ...a, latlongarray: corners.get(a.areaid) ?? [] }));
+      return (areas.all() as Omit<ListedArea, 'latlongarray'>[]).map((a) => ({
+        ...a,
+        latlongarray: corners.get(a.areaid) ?? [],
+      }));
     },
     listCoupons: () => coupons.all() as ListedCoupon[],
     listBanners: () => banners.all() as ListedBanner[],
@@ -110,7 +115,13 @@ export function registerSettingsOps(ops: OpRegistry): void {
   const q = settingsQueries(ops.services.db);
 
   ops.read({ endpoint: 'get_settings', role: 'public', cached: true, reply: SettingsReply, handler: q.listSettings });
-  ops.read({ endpoint: 'get_timeslots', role: 'public', cached: true, reply: TimeSlotsReply, handler: q.listTimeSlots });
+  ops.read({
+    endpoint: 'get_timeslots',
+    role: 'public',
+    cached: true,
+    reply: TimeSlotsReply,
+    handler: q.listTimeSlots,
+  });
   ops.read({ endpoint: 'get_all_areas', role: 'public', cached: true, reply: AreasReply, handler: q.listAreas });
   ops.read({ endpoint: 'get_coupons', role: 'public', cached: true, reply: CouponsReply, handler: q.listCoupons });
   ops.read({ endpoint: 'get_banners', role: 'public', cached: true, reply: BannersReply, handler: q.listBanners });

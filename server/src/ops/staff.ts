@@ -66,7 +66,9 @@ export function registerStaffOps(ops: OpRegistry): void {
   const adminHash = db.prepare('SELECT password_hash FROM admin_account WHERE id = ?').pluck();
   const setAdminHash = db.prepare('UPDATE admin_account SET password_hash = ? WHERE id = ?');
   const setAdminToken = db.prepare('UPDATE admin_account SET fcmtoken = ? WHERE id = ?');
-  const staffList = db.prepare('SELECT dbid, name, mobile FROM delivery_staff WHERE active = 1 ORDER BY name COLLATE NOCASE, dbid');
+  const staffList = db.prepare(
+    'SELECT dbid, name, mobile FROM delivery_staff WHERE active = 1 ORDER BY name COLLATE NOCASE, dbid',
+  );
   const staffByMobile = db.prepare<[string], { dbid: number; password_hash: string }>(
     'SELECT dbid, password_hash FROM delivery_staff WHERE mobile = ? AND active = 1',
   );
@@ -93,7 +95,10 @@ export function registerStaffOps(ops: OpRegistry): void {
       }
       // as the other logins answer it; "blocked" would read as a blocked account
       if (throttle.isLocked(config.adminMobile, request.ip)) throw refuse(TOO_MANY_ATTEMPTS, 429);
-      return { kind: 'login', passed: await verifyPassword(body.password, adminHash.get(ADMIN_ID) as string | undefined) };
+      return {
+        kind: 'login',
+        passed: await verifyPassword(body.password, adminHash.get(ADMIN_ID) as string | undefined),
+      };
     },
     handler: ({ body, config, throttle, request, sessions, startSession }, check) => {
       switch (check.kind) {

@@ -43,7 +43,8 @@ export class GatewayClient {
   async createOrder(amountPaise: number, receipt: string): Promise<GatewayOrder> {
     const { keyId, keySecret } = this.settings;
     if (keyId === '' || keySecret === '') throw new GatewayError('The gateway key id and secret are not set');
-    if (!Number.isInteger(amountPaise) || amountPaise <= 0) throw new GatewayError(`Not an amount in paise: ${amountPaise}`);
+    if (!Number.isInteger(amountPaise) || amountPaise <= 0)
+      throw new GatewayError(`Not an amount in paise: ${amountPaise}`);
     const url = this.api.replace(/\/+$/, '') + '/v1/orders';
     let res: { status: number; body: string };
     try {
@@ -58,14 +59,20 @@ export class GatewayClient {
     } catch (error) {
       throw new GatewayError(`The gateway at ${url} could not be reached: ${(error as Error).message}`);
     }
-    if (res.status < 200 || res.status > 299) throw new GatewayError(`The gateway at ${url} answered ${res.status}: ${res.body.slice(0, 300)}`);
+    if (res.status < 200 || res.status > 299)
+      throw new GatewayError(`The gateway at ${url} answered ${res.status}: ${res.body.slice(0, 300)}`);
     let order: { id?: unknown; amount?: unknown; currency?: unknown };
     try {
       order = JSON.parse(res.body) as typeof order;
     } catch {
       throw new GatewayError(`The gateway at ${url} answered no JSON`);
     }
-    if (typeof order.id !== 'string' || !ORDER_ID.test(order.id) || order.amount !== amountPaise || order.currency !== 'INR') {
+    if (
+      typeof order.id !== 'string' ||
+      !ORDER_ID.test(order.id) ||
+      order.amount !== amountPaise ||
+      order.currency !== 'INR'
+    ) {
       throw new GatewayError(`The gateway at ${url} answered an order that does not match the request`);
     }
     return { id: order.id, amount: order.amount, currency: 'INR' };

@@ -3,11 +3,18 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export function paymentSignature(orderId: string, paymentId: string, keySecret: string): string {
-  return createHmac('sha256', keySecret).update(orderId + '|' + paymentId).digest('hex');
+  return createHmac('sha256', keySecret)
+    .update(orderId + '|' + paymentId)
+    .digest('hex');
 }
 
 /** Compared in constant time; a missing secret never verifies anything. */
-export function isValidPaymentSignature(orderId: string, paymentId: string, signature: string, keySecret: string): boolean {
+export function isValidPaymentSignature(
+  orderId: string,
+  paymentId: string,
+  signature: string,
+  keySecret: string,
+): boolean {
   if (keySecret === '') return false;
   const expected = Buffer.from(paymentSignature(orderId, paymentId, keySecret), 'utf8');
   const given = Buffer.from(signature, 'utf8');

@@ -25,16 +25,20 @@
   }
 
   function button(label, primary) {
-    var b = element('button', {
-      padding: '10px 20px',
-      margin: '0 6px',
-      border: primary ? 'none' : '1px solid #999',
-      borderRadius: '4px',
-      background: primary ? '#2e7d32' : '#fff',
-      color: primary ? '#fff' : '#333',
-      fontSize: '16px',
-      cursor: 'pointer',
-    }, label);
+    var b = element(
+      'button',
+      {
+        padding: '10px 20px',
+        margin: '0 6px',
+        border: primary ? 'none' : '1px solid #999',
+        borderRadius: '4px',
+        background: primary ? '#2e7d32' : '#fff',
+        color: primary ? '#fff' : '#333',
+        fontSize: '16px',
+        cursor: 'pointer',
+      },
+      label,
+    );
     b.type = 'button';
     return b;
   }
@@ -105,7 +109,8 @@
     var cancel = button('Cancel', false);
 
     box.appendChild(element('div', { fontSize: '18px', fontWeight: 'bold' }, options.name || 'Checkout'));
-    if (options.description) box.appendChild(element('div', { fontSize: '14px', color: '#555', marginTop: '4px' }, options.description));
+    if (options.description)
+      box.appendChild(element('div', { fontSize: '14px', color: '#555', marginTop: '4px' }, options.description));
     box.appendChild(amount);
     box.appendChild(element('div', { fontSize: '12px', color: '#777' }, 'Sandbox gateway: no money is taken'));
     box.appendChild(status);

@@ -23,7 +23,8 @@ interface SandboxOrder {
   paid: boolean;
 }
 
-const randomId = (prefix: string) => prefix + Array.from({ length: 14 }, () => ID_CHARS[randomInt(ID_CHARS.length)]).join('');
+const randomId = (prefix: string) =>
+  prefix + Array.from({ length: 14 }, () => ID_CHARS[randomInt(ID_CHARS.length)]).join('');
 
 function gatewayError(reply: FastifyReply, status: number, description: string) {
   return reply.code(status).send({ error: { code: 'BAD_REQUEST_ERROR', description } });
@@ -56,42 +57,52 @@ export function registerSandboxGateway(app: FastifyInstance, settings: GatewaySe
   const path = SANDBOX_GATEWAY.path;
   const credentials = 'Basic ' + Buffer.from(`${settings.keyId}:${settings.keySecret}`).toString('base64');
 
-  app.post<{ Body: { amount: number; currency: string; receipt?: string } }>(`${path}/v1/orders`, { schema: { body: OrderBody } }, (request, reply) => {
-    if (!sameText(request.headers.authorization ?? '', credentials)) return gatewayError(reply, 401, 'Authentication failed');
-    const { amount, currency, receipt = '' } = request.body;
-    const id = randomId('order_');
-    const order: SandboxOrder = { amount, currency, receipt, createdAt: Math.floor(Date.now() / 1000), paid: false };
-    if (orders.size >= MAX_ORDERS) orders.delete(orders.keys().next().value!);
-    orders.set(id, order);
-    return {
-      id,
-      entity: 'order',
-      amount,
-      amount_paid: 0,
-      amount_due: amount,
-      currency,
-      receipt,
-      status: 'created',
-      attempts: 0,
-      created_at: order.createdAt,
-    };
-  });
+  app.post<{ Body: { amount: number; currency: string; receipt?: string } }>(
+    `${path}/v1/orders`,
+    { schema: { body: OrderBody } },
+    (request, reply) => {
+      if (!sameText(request.headers.authorization ?? '', credentials))
+        return gatewayError(reply, 401, 'Authentication failed');
+      const { amount, currency, receipt = '' } = request.body;
+      const id = randomId('order_');
+      const order: SandboxOrder = { amount, currency, receipt, createdAt: Math.floor(Date.now() / 1000), paid: false };
+      if (orders.size >= MAX_ORDERS) orders.delete(orders.keys().next().value!);
+      orders.set(id, order);
+      return {
+        id,
+        entity: 'order',
+        amount,
+        amount_paid: 0,
+        amount_due: amount,
+        currency,
+        receipt,
+        status: 'created',
+        attempts: 0,
+        created_at: order.createdAt,
+      };
+    },
+  );
 
   // Called by the checkout script in the customer's browser when "Pay" is pressed.
-  app.post<{ Body: { order_id: string; key?: string } }>(`${path}/v1/payments`, { schema: { body: PaymentBody } }, (request, reply) => {
-    const { order_id: orderId, key } = request.body;
-    if (key !== undefined && key !== settings.keyId) return gatewayError(reply, 400, 'The key id is not this gateway account\'s');
-    const order = orders.get(orderId);
-    if (!order) return gatewayError(reply, 400, 'No such order at the gateway');
-    if (order.paid) return gatewayError(reply, 400, 'This order has already been paid');
-    order.paid = true;
-    const paymentId = randomId('pay_');
-    return {
-      razorpay_payment_id: paymentId,
-      razorpay_order_id: orderId,
-      razorpay_signature: paymentSignature(orderId, paymentId, settings.keySecret),
-    };
-  });
+  app.post<{ Body: { order_id: string; key?: string } }>(
+    `${path}/v1/payments`,
+    { schema: { body: PaymentBody } },
+    (request, reply) => {
+      const { order_id: orderId, key } = request.body;
+      if (key !== undefined && key !== settings.keyId)
+        return gatewayError(reply, 400, "The key id is not this gateway account's");
+      const order = orders.get(orderId);
+      if (!order) return gatewayError(reply, 400, 'No such order at the gateway');
+      if (order.paid) return gatewayError(reply, 400, 'This order has already been paid');
+      order.paid = true;
+      const paymentId = randomId('pay_');
+      return {
+        razorpay_payment_id: paymentId,
+        razorpay_order_id: orderId,
+        razorpay_signature: paymentSignature(orderId, paymentId, settings.keySecret),
+      };
+    },
+  );
 
   app.get(`${path}/checkout.js`, (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CHECKOUT_SCRIPT),

@@ -146,7 +146,11 @@ export class PhoneCodes {
       if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
         this.countAttempt.run(phone);
         const last = row.attempts + 1 >= MAX_CODE_ATTEMPTS;
-        return { refused: last ? new SignInRefused(429, SIGN_IN_MESSAGES.tooManyAttempts) : new SignInRefused(400, SIGN_IN_MESSAGES.wrongCode) };
+        return {
+          refused: last
+            ? new SignInRefused(429, SIGN_IN_MESSAGES.tooManyAttempts)
+            : new SignInRefused(400, SIGN_IN_MESSAGES.wrongCode),
+        };
       }
       this.consume.run(phone);
       return { idToken: signIdentityToken(phone, this.secret, now), phoneNumber: phone };
@@ -180,6 +184,8 @@ export class PhoneCodes {
   }
 
   private sessionMac(payload: string): Buffer {
-    return createHmac('sha256', this.secret).update('phone-session:' + payload).digest();
+    return createHmac('sha256', this.secret)
+      .update('phone-session:' + payload)
+      .digest();
   }
 }

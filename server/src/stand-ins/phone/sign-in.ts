@@ -31,22 +31,31 @@ const VerifyCodeBody = {
   required: ['sessionInfo', 'code'],
 };
 
-const failure = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ error: { message } });
+const failure = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send({ error: { message } });
 
 /** This service's own error form, for bad bodies and faults alike. */
 function signInErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof SignInRefused) return failure(reply, error.status, error.message);
   if (error.validation) {
     const missing = error.validation[0]?.params?.missingProperty;
-    return failure(reply, 400, missing ? `Missing field "${String(missing)}"` : 'The request must be a JSON object of texts');
+    return failure(
+      reply,
+      400,
+      missing ? `Missing field "${String(missing)}"` : 'The request must be a JSON object of texts',
+    );
   }
   const status = error.statusCode;
-  if (status !== undefined && status >= 400 && status < 500) return failure(reply, 400, 'The request must be sent as JSON');
+  if (status !== undefined && status >= 400 && status < 500)
+    return failure(reply, 400, 'The request must be sent as JSON');
   request.log.error({ err: error }, 'phone sign-in fault');
   return failure(reply, 500, 'The phone sign-in service failed; please try again');
 }
 
-export function registerPhoneSignIn(app: FastifyInstance, deps: { db: Db; tokenSecret: string; now: () => Date }): PhoneSignIn {
+export function registerPhoneSignIn(
+  app: FastifyInstance,
+  deps: { db: Db; tokenSecret: string; now: () => Date },
+): PhoneSignIn {
   const now = () => deps.now().getTime();
   const outbox = new SmsOutbox((text) => app.log.info(text), now);
   const codes = new PhoneCodes(deps.db, deps.tokenSecret, outbox, now);

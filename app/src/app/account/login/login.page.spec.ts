@@ -56,7 +56,12 @@ describe('LoginPage', () => {
   });
 
   const replies: [string, StatusReply[], [string, string] | null, string | null][] = [
-    ['blocked, even after an earlier id', [{ response: 12 }, { response: 'blocked' }], ['Error', 'Your ID has been blocked..'], null],
+    [
+      'blocked, even after an earlier id',
+      [{ response: 12 }, { response: 'blocked' }],
+      ['Error', 'Your ID has been blocked..'],
+      null,
+    ],
     ['error', [{ response: 'error' }], ['Invalid Credentials', INVALID_CREDENTIALS], null],
     ['an id', [{ response: 12 }], null, '12'],
     ['an id of 0', [{ response: 0 }], null, '0'],
@@ -66,7 +71,9 @@ describe('LoginPage', () => {
     t.page.MobileTyped('9000000001');
     t.page.PasswordTyped(' secret ');
     t.page.LoginUser();
-    expect(t.sent).toEqual([{ mobile: '9000000001', password: ' secret ', fcmtoken: '{"endpoint":"https://push.example/1"}' }]);
+    expect(t.sent).toEqual([
+      { mobile: '9000000001', password: ' secret ', fcmtoken: '{"endpoint":"https://push.example/1"}' },
+    ]);
     expect(t.page.isLoading()).toBe(true);
     await t.answer(reply);
     expect(t.page.isLoading()).toBe(false);

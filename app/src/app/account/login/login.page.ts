@@ -21,12 +21,27 @@ import { DeviceStorage } from '../../core/storage/device-storage.service';
 /** Register and Forgot Password open phone verification after this pause. */
 export const REGISTER_DELAY_MS = 500;
 
-export const INVALID_CREDENTIALS = ['Either mobile number or password is incorrect', 'OR', 'User is not registered with us..'].join('\n');
+export const INVALID_CREDENTIALS = [
+  'Either mobile number or password is incorrect',
+  'OR',
+  'User is not registered with us..',
+].join('\n');
 
 /** The customer's password login: stores the id and hands over to the storefront, which completes it. */
 @Component({
   selector: 'app-login',
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonProgressBar, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonProgressBar,
+    IonTitle,
+    IonToolbar,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   // Unscoped, so the alert (which lives outside the page) shows the message's line breaks.

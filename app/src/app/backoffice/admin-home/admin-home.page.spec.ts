@@ -21,7 +21,11 @@ function setup(logout: () => Observable<StatusReply[]>, stored = true) {
     }),
   };
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: BackendService, useValue: backend }, { provide: DeviceStorage, useValue: storage }],
+    providers: [
+      provideRouter([]),
+      { provide: BackendService, useValue: backend },
+      { provide: DeviceStorage, useValue: storage },
+    ],
   });
   vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
     events.push('navigate ' + String(url));
@@ -38,7 +42,12 @@ describe('AdminHomePage', () => {
     expect(el.querySelector('.welcome')!.textContent).toBe('Welcome to Admin Dashboard..');
     expect(el.querySelector('ion-button[color="danger"]')!.textContent!.trim()).toBe('Logout');
     expect([...el.querySelectorAll('.panel-entry')].map((e) => e.textContent!.trim())).toEqual([
-      'Dashboard', 'Customer List', 'Order Management', 'Product Management', 'Employee Management', 'Settings',
+      'Dashboard',
+      'Customer List',
+      'Order Management',
+      'Product Management',
+      'Employee Management',
+      'Settings',
     ]);
     expect(el.querySelector('.panel-entry.active')!.textContent!.trim()).toBe('Dashboard');
   });
@@ -46,12 +55,15 @@ describe('AdminHomePage', () => {
   it.each<[string, () => Observable<StatusReply[]>]>([
     ['answered', () => of([{ response: 'ok' }])],
     ['failed (already shown to the user)', () => throwError(() => new Error('offline'))],
-  ])('Logout with the server call %s ends the session, writes "No", and only then opens admin-login', async (_name, logout) => {
-    const { page, events } = setup(logout);
-    await page.AdminLogout();
-    expect(events).toEqual(['logout admin', 'set IsAdminLoggedIn=No', 'navigate /admin-login']);
-    expect(page.isLoggingOut()).toBe(false);
-  });
+  ])(
+    'Logout with the server call %s ends the session, writes "No", and only then opens admin-login',
+    async (_name, logout) => {
+      const { page, events } = setup(logout);
+      await page.AdminLogout();
+      expect(events).toEqual(['logout admin', 'set IsAdminLoggedIn=No', 'navigate /admin-login']);
+      expect(page.isLoggingOut()).toBe(false);
+    },
+  );
 
   it('stays logged in on the device when "No" cannot be stored', async () => {
     const { page, events } = setup(() => of([{ response: 'ok' }]), false);

@@ -5,7 +5,12 @@ import { BackendService } from '../../core/backend/backend.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { WindowService, type AppWindow } from '../../core/helpers/window.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
-import { PhoneSignIn, PhoneSignInError, type BotCheck, type PendingConfirmation } from '../../core/platform/phone-sign-in';
+import {
+  PhoneSignIn,
+  PhoneSignInError,
+  type BotCheck,
+  type PendingConfirmation,
+} from '../../core/platform/phone-sign-in';
 import { NotificationsService } from '../../core/push/notifications.service';
 import type { StatusReply, User } from '../../core/records';
 import { AppSettings } from '../../core/settings/app-settings.service';
@@ -61,7 +66,16 @@ function setup(options: { stored?: boolean; token?: string } = {}) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   return {
-    page, fixture, backend, sent, storage, alerts, phone, win, events, router,
+    page,
+    fixture,
+    backend,
+    sent,
+    storage,
+    alerts,
+    phone,
+    win,
+    events,
+    router,
     answer: (...r: StatusReply[][]) => (replies = r),
     alerted: () => alerts.presentAlert.mock.calls,
   };

@@ -13,7 +13,12 @@ import { replyOf } from '../../core/backend/reply';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { WindowService } from '../../core/helpers/window.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
-import { PhoneSignIn, PhoneSignInError, type BotCheck, type PendingConfirmation } from '../../core/platform/phone-sign-in';
+import {
+  PhoneSignIn,
+  PhoneSignInError,
+  type BotCheck,
+  type PendingConfirmation,
+} from '../../core/platform/phone-sign-in';
 import { NotificationsService } from '../../core/push/notifications.service';
 import { e164, type PhoneNumber } from '../../core/records';
 import { AppSettings } from '../../core/settings/app-settings.service';
@@ -108,7 +113,10 @@ export class AdminLoginPage {
     this.isBusy.set(true);
     try {
       if (!verifier) throw new PhoneSignInError('The bot check is not ready yet; please try again.');
-      this.windowRef.confirmationResult = await this.phoneSignIn.signInWithPhoneNumber(e164(this.phoneNumber), verifier);
+      this.windowRef.confirmationResult = await this.phoneSignIn.signInWithPhoneNumber(
+        e164(this.phoneNumber),
+        verifier,
+      );
       this.step.set('verifyOtp');
     } catch (err) {
       console.error('error : ', err);

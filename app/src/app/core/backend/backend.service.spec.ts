@@ -57,7 +57,14 @@ afterEach(() => {
   logged.mockRestore();
 });
 
-type Op = [name: string, field: string, endpoint: string, method: 'GET' | 'POST', retries: number, call: (s: BackendService) => Observable<unknown>];
+type Op = [
+  name: string,
+  field: string,
+  endpoint: string,
+  method: 'GET' | 'POST',
+  retries: number,
+  call: (s: BackendService) => Observable<unknown>,
+];
 
 const OPERATIONS: Op[] = [
   ['getCategories', 'get_categories_url', 'get_categories', 'GET', 0, (s) => s.getCategories()],
@@ -67,39 +74,165 @@ const OPERATIONS: Op[] = [
   ['getTimeSlots', 'get_timeslots', 'get_timeslots', 'GET', 0, (s) => s.getTimeSlots()],
   ['GetCustomers', 'get_customers_url', 'get_customers', 'POST', 2, (s) => s.GetCustomers({})],
   ['RegisterUser', 'register_url', 'register', 'POST', 2, (s) => s.RegisterUser({ mobile: '9000000001' })],
-  ['UpdateCategory', 'update_category_url', 'update_category', 'POST', 3, (s) => s.UpdateCategory({ catid: 0, name: 'Fruit', task: 'add' })],
-  ['UpdateSubCategory', 'update_subcategory_url', 'update_subcategory', 'POST', 3, (s) => s.UpdateSubCategory({ subcatid: 0, subcat: 'Apples', catid: 1, task: 'add' })],
+  [
+    'UpdateCategory',
+    'update_category_url',
+    'update_category',
+    'POST',
+    3,
+    (s) => s.UpdateCategory({ catid: 0, name: 'Fruit', task: 'add' }),
+  ],
+  [
+    'UpdateSubCategory',
+    'update_subcategory_url',
+    'update_subcategory',
+    'POST',
+    3,
+    (s) => s.UpdateSubCategory({ subcatid: 0, subcat: 'Apples', catid: 1, task: 'add' }),
+  ],
   ['UpdateItem', 'update_item_url', 'update_item', 'POST', 3, (s) => s.UpdateItem({ itemid: 3, task: 'delete' })],
   ['AddTimeSlot', 'add_timeslot_url', 'add_timeslot', 'POST', 3, (s) => s.AddTimeSlot({ timeslot: '9-12' })],
-  ['LoginUser', 'login_url', 'login_user', 'POST', 2, (s) => s.LoginUser({ mobile: '9000000001', password: 'x', fcmtoken: '' })],
-  ['LoginAdmin', 'admin_login_url', 'admin_login', 'POST', 2, (s) => s.LoginAdmin({ name: 'login', password: 'x', fcmtoken: '' })],
-  ['DeleteTimeSlot', 'delete_timeslot_url', 'delete_timeslot', 'POST', 2, (s) => s.DeleteTimeSlot({ timeslot: '9-12' })],
+  [
+    'LoginUser',
+    'login_url',
+    'login_user',
+    'POST',
+    2,
+    (s) => s.LoginUser({ mobile: '9000000001', password: 'x', fcmtoken: '' }),
+  ],
+  [
+    'LoginAdmin',
+    'admin_login_url',
+    'admin_login',
+    'POST',
+    2,
+    (s) => s.LoginAdmin({ name: 'login', password: 'x', fcmtoken: '' }),
+  ],
+  [
+    'DeleteTimeSlot',
+    'delete_timeslot_url',
+    'delete_timeslot',
+    'POST',
+    2,
+    (s) => s.DeleteTimeSlot({ timeslot: '9-12' }),
+  ],
   ['SearchCustomers', 'search_customer_url', 'search_customer', 'POST', 2, (s) => s.SearchCustomers({ name: 'ravi' })],
-  ['CreateOrder', 'create_order_url', 'create_order', 'POST', 2, (s) => s.CreateOrder({ orderid: 0, orderstatus: 'Order Placed' })],
-  ['CreatePaymentOrder', 'create_payment_order_url', 'create_payment_order', 'POST', 2, (s) => s.CreatePaymentOrder({ orderid: 0, orderstatus: 'Order Placed' })],
+  [
+    'CreateOrder',
+    'create_order_url',
+    'create_order',
+    'POST',
+    2,
+    (s) => s.CreateOrder({ orderid: 0, orderstatus: 'Order Placed' }),
+  ],
+  [
+    'CreatePaymentOrder',
+    'create_payment_order_url',
+    'create_payment_order',
+    'POST',
+    2,
+    (s) => s.CreatePaymentOrder({ orderid: 0, orderstatus: 'Order Placed' }),
+  ],
   ['GetOrders', 'get_orders_url', 'get_orders', 'POST', 2, (s) => s.GetOrders({ basis: 'all_open' })],
   ['GetDBs', 'get_db_url', 'get_db', 'GET', 0, (s) => s.GetDBs()],
-  ['OrderAction', 'order_action_url', 'order_action', 'POST', 2, (s) => s.OrderAction({ orderid: 1, orderstatus: 'Order Placed' })],
-  ['OrderActionMulti', 'order_action_multi_url', 'order_action_multi', 'POST', 2, (s) => s.OrderActionMulti([{ orderid: 1, orderstatus: 'Order Placed' }])],
+  [
+    'OrderAction',
+    'order_action_url',
+    'order_action',
+    'POST',
+    2,
+    (s) => s.OrderAction({ orderid: 1, orderstatus: 'Order Placed' }),
+  ],
+  [
+    'OrderActionMulti',
+    'order_action_multi_url',
+    'order_action_multi',
+    'POST',
+    2,
+    (s) => s.OrderActionMulti([{ orderid: 1, orderstatus: 'Order Placed' }]),
+  ],
   ['GetAreas', 'get_all_areas_url', 'get_all_areas', 'GET', 0, (s) => s.GetAreas()],
   ['UpdateArea', 'update_area_url', 'update_area', 'POST', 2, (s) => s.UpdateArea({ areaid: 2, task: 'delete' })],
-  ['UpdateCoupon', 'update_coupon_url', 'update_coupon', 'POST', 2, (s) => s.UpdateCoupon({ couponid: 2, task: 'delete' })],
+  [
+    'UpdateCoupon',
+    'update_coupon_url',
+    'update_coupon',
+    'POST',
+    2,
+    (s) => s.UpdateCoupon({ couponid: 2, task: 'delete' }),
+  ],
   ['GetCoupons', 'get_coupons_url', 'get_coupons', 'GET', 0, (s) => s.GetCoupons()],
-  ['GetCustomerDetails', 'get_customer_details_url', 'get_customer_details', 'POST', 2, (s) => s.GetCustomerDetails({ customerid: 5 })],
-  ['GetOrderDetails', 'get_order_details_url', 'get_order_details', 'POST', 2, (s) => s.GetOrderDetails({ orderid: 5, orderstatus: 'Delivered' })],
+  [
+    'GetCustomerDetails',
+    'get_customer_details_url',
+    'get_customer_details',
+    'POST',
+    2,
+    (s) => s.GetCustomerDetails({ customerid: 5 }),
+  ],
+  [
+    'GetOrderDetails',
+    'get_order_details_url',
+    'get_order_details',
+    'POST',
+    2,
+    (s) => s.GetOrderDetails({ orderid: 5, orderstatus: 'Delivered' }),
+  ],
   ['UpdateDb', 'update_db_url', 'update_db', 'POST', 2, (s) => s.UpdateDb({ dbid: 4, task: 'delete' })],
-  ['GetDbId', 'get_dbid_url', 'get_dbid', 'POST', 2, (s) => s.GetDbId({ mobile: '9000000002', password: 'x', fcmtoken: '' })],
+  [
+    'GetDbId',
+    'get_dbid_url',
+    'get_dbid',
+    'POST',
+    2,
+    (s) => s.GetDbId({ mobile: '9000000002', password: 'x', fcmtoken: '' }),
+  ],
   ['GetBanners', 'get_banners_url', 'get_banners', 'GET', 0, (s) => s.GetBanners()],
   ['UpdateBanner', 'update_banner_url', 'update_banner', 'POST', 2, (s) => s.UpdateBanner({ bannerid: 3 })],
   ['GetSettings', 'get_settings_url', 'get_settings', 'GET', 0, (s) => s.GetSettings()],
   ['UpdateSettings', 'update_settings_url', 'update_settings', 'POST', 2, (s) => s.UpdateSettings({ isOpen: true })],
   ['UpdateExpense', 'update_expense_url', 'update_expense', 'POST', 2, (s) => s.UpdateExpense({ task: 'delete' })],
-  ['GetExpenses', 'get_expenses_url', 'get_expenses', 'POST', 2, (s) => s.GetExpenses({ from_date: '2024-01-01', to_date: '2024-01-31' })],
-  ['BlockUnblockCustomer', 'block_unblock_customer_url', 'block_unblock_customer', 'POST', 2, (s) => s.BlockUnblockCustomer({ customerid: 5, isBlocked: true })],
+  [
+    'GetExpenses',
+    'get_expenses_url',
+    'get_expenses',
+    'POST',
+    2,
+    (s) => s.GetExpenses({ from_date: '2024-01-01', to_date: '2024-01-31' }),
+  ],
+  [
+    'BlockUnblockCustomer',
+    'block_unblock_customer_url',
+    'block_unblock_customer',
+    'POST',
+    2,
+    (s) => s.BlockUnblockCustomer({ customerid: 5, isBlocked: true }),
+  ],
   ['GetExpenseCats', 'get_expcats_url', 'get_expense_cats', 'GET', 0, (s) => s.GetExpenseCats()],
-  ['UpdateExpenseCats', 'update_expcats_url', 'update_expense_cats', 'POST', 2, (s) => s.UpdateExpenseCats({ task: 'add' })],
-  ['AddNotAvailableitem', 'add_not_available_item_url', 'add_not_available_item', 'POST', 3, (s) => s.AddNotAvailableitem({ itemid: 3 })],
-  ['RemoveNotAvailableitem', 'remove_not_available_item_url', 'remove_not_available_item', 'POST', 3, (s) => s.RemoveNotAvailableitem({ itemid: 3 })],
+  [
+    'UpdateExpenseCats',
+    'update_expcats_url',
+    'update_expense_cats',
+    'POST',
+    2,
+    (s) => s.UpdateExpenseCats({ task: 'add' }),
+  ],
+  [
+    'AddNotAvailableitem',
+    'add_not_available_item_url',
+    'add_not_available_item',
+    'POST',
+    3,
+    (s) => s.AddNotAvailableitem({ itemid: 3 }),
+  ],
+  [
+    'RemoveNotAvailableitem',
+    'remove_not_available_item_url',
+    'remove_not_available_item',
+    'POST',
+    3,
+    (s) => s.RemoveNotAvailableitem({ itemid: 3 }),
+  ],
   ['Logout', 'logout_url', 'logout', 'POST', 2, (s) => s.Logout({ role: 'admin' })],
 ];
 
@@ -140,7 +273,14 @@ describe('BackendService operations', () => {
 });
 
 describe('BackendService retries and replies', () => {
-  const order: Order = { orderid: 0, customerid: 5, orderstatus: 'Order Placed', couponcode: '', bill: 120, orderType: 'Deliver Now' };
+  const order: Order = {
+    orderid: 0,
+    customerid: 5,
+    orderstatus: 'Order Placed',
+    couponcode: '',
+    bill: 120,
+    orderType: 'Deliver Now',
+  };
 
   it('a CreateOrder failing twice then succeeding sends three identical bodies under one key and hands over only the third answer', () => {
     const { service, http, alerts } = setup();
@@ -174,7 +314,9 @@ describe('BackendService retries and replies', () => {
   it('a network failure is retried and logged as a client-side error once the tries run out', () => {
     const { service, http } = setup();
     let failure: unknown;
-    service.OrderAction({ orderid: 1, orderstatus: 'Order Placed' }).subscribe({ error: (e: unknown) => (failure = e) });
+    service
+      .OrderAction({ orderid: 1, orderstatus: 'Order Placed' })
+      .subscribe({ error: (e: unknown) => (failure = e) });
     for (let i = 0; i < 3; i++) http.expectOne('/phps/order_action.php').error(new ProgressEvent('error'));
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0]![0]).toBe('An error occurred:');
@@ -184,16 +326,24 @@ describe('BackendService retries and replies', () => {
   it('a failed write logs the status and body once, after its last try', () => {
     const { service, http } = setup();
     service.UpdateItem({ itemid: 3, task: 'delete' }).subscribe({ error: () => {} });
-    for (let i = 0; i < 4; i++) http.expectOne('/phps/update_item.php').flush([{ response: 'error', message: 'Disk full' }], SERVER_FAULT);
+    for (let i = 0; i < 4; i++)
+      http.expectOne('/phps/update_item.php').flush([{ response: 'error', message: 'Disk full' }], SERVER_FAULT);
     expect(logged).toHaveBeenCalledTimes(1);
-    expect(logged).toHaveBeenCalledWith('Backend returned code 500, body was: [{"response":"error","message":"Disk full"}]');
+    expect(logged).toHaveBeenCalledWith(
+      'Backend returned code 500, body was: [{"response":"error","message":"Disk full"}]',
+    );
   });
 
   it('a refusal (4xx) is the answer and is not tried again', () => {
     const { service, http } = setup();
     let failure: unknown;
     service.RegisterUser({ mobile: 'x' }).subscribe({ error: (e: unknown) => (failure = e) });
-    http.expectOne('/phps/register.php').flush([{ response: 'error', message: 'Please enter a ten-digit mobile number' }], { status: 400, statusText: 'Bad Request' });
+    http
+      .expectOne('/phps/register.php')
+      .flush([{ response: 'error', message: 'Please enter a ten-digit mobile number' }], {
+        status: 400,
+        statusText: 'Bad Request',
+      });
     http.expectNone('/phps/register.php');
     expect((failure as BackendFailure).status).toBe(400);
   });
@@ -211,7 +361,9 @@ describe('BackendService retries and replies', () => {
   it('a write reply is judged by its last element', () => {
     const { service, http } = setup();
     let answer: unknown;
-    service.LoginUser({ mobile: '9000000001', password: 'x', fcmtoken: '' }).subscribe((r) => (answer = replyOf(r).response));
+    service
+      .LoginUser({ mobile: '9000000001', password: 'x', fcmtoken: '' })
+      .subscribe((r) => (answer = replyOf(r).response));
     http.expectOne('/phps/login_user.php').flush([{ response: 'error' }, { response: 'blocked' }, { response: 7 }]);
     expect(answer).toBe(7);
     expect(replyOf([])).toEqual({});
@@ -219,7 +371,12 @@ describe('BackendService retries and replies', () => {
   });
 
   const BAD_REPLIES: [string, (s: BackendService) => Observable<unknown>, string, object | null][] = [
-    ['an object from a status write', (s) => s.UpdateItem({ itemid: 3, task: 'delete' }), 'update_item', { response: 'ok' }],
+    [
+      'an object from a status write',
+      (s) => s.UpdateItem({ itemid: 3, task: 'delete' }),
+      'update_item',
+      { response: 'ok' },
+    ],
     ['an empty list from a status write', (s) => s.CreateOrder(order), 'create_order', []],
     ['null from a list write', (s) => s.GetOrders({ basis: 'all_open' }), 'get_orders', null],
     ['an object from a read', (s) => s.GetBanners(), 'get_banners', { banners: [] }],
@@ -258,9 +415,18 @@ describe('failed calls', () => {
   it('show the "Error" alert once per failed call, and still reach the caller', () => {
     const { service, http, alerts } = setup();
     const cleared: string[] = [];
-    service.UpdateCoupon({ couponid: 1, task: 'delete' }).pipe(finalize(() => cleared.push('coupon'))).subscribe({ error: () => {} });
-    for (let i = 0; i < 3; i++) http.expectOne('/phps/update_coupon.php').flush([{ response: 'error', message: 'Something went wrong on the server' }], SERVER_FAULT);
-    service.GetCoupons().pipe(finalize(() => cleared.push('coupons'))).subscribe({ error: () => {} });
+    service
+      .UpdateCoupon({ couponid: 1, task: 'delete' })
+      .pipe(finalize(() => cleared.push('coupon')))
+      .subscribe({ error: () => {} });
+    for (let i = 0; i < 3; i++)
+      http
+        .expectOne('/phps/update_coupon.php')
+        .flush([{ response: 'error', message: 'Something went wrong on the server' }], SERVER_FAULT);
+    service
+      .GetCoupons()
+      .pipe(finalize(() => cleared.push('coupons')))
+      .subscribe({ error: () => {} });
     http.expectOne('/phps/get_coupons.php').error(new ProgressEvent('error'));
     expect(cleared).toEqual(['coupon', 'coupons']);
     expect(alerts.presentAlert.mock.calls).toEqual([
@@ -272,7 +438,10 @@ describe('failed calls', () => {
   it('do not crash a screen that attaches no error handler, while other unhandled errors still surface', async () => {
     const { service, http, alerts } = setup();
     let loading = true;
-    service.GetSettings().pipe(finalize(() => (loading = false))).subscribe();
+    service
+      .GetSettings()
+      .pipe(finalize(() => (loading = false)))
+      .subscribe();
     http.expectOne('/phps/get_settings.php').flush([], SERVER_FAULT);
     const other = new Error('a screen bug');
     throwError(() => other).subscribe();
@@ -285,7 +454,16 @@ describe('failed calls', () => {
 
 describe('a 401 from the server', () => {
   const ROLES: ['customer' | 'admin' | 'delivery', [string, string][], string, string | undefined][] = [
-    ['customer', [['userid', ''], ['customer', ''], ['IsLoggedIn', 'No']], '/login', 'user:logout'],
+    [
+      'customer',
+      [
+        ['userid', ''],
+        ['customer', ''],
+        ['IsLoggedIn', 'No'],
+      ],
+      '/login',
+      'user:logout',
+    ],
     ['admin', [['IsAdminLoggedIn', 'No']], '/admin-login', undefined],
     ['delivery', [], '/delivery-executive', DELIVERY_LOGOUT],
   ];
@@ -323,7 +501,9 @@ describe('a 401 from the server', () => {
     service.GetCustomerDetails({ customerid: 5 }).subscribe();
     const refusal = { status: 401, statusText: 'Unauthorized', headers: { 'X-Login-Role': 'customer' } };
     http.expectOne('/phps/get_categories.php').flush([{ response: 'error', message: 'Please log in again' }], refusal);
-    http.expectOne('/phps/get_customer_details.php').flush([{ response: 'error', message: 'Please log in again' }], refusal);
+    http
+      .expectOne('/phps/get_customer_details.php')
+      .flush([{ response: 'error', message: 'Please log in again' }], refusal);
     await settle();
     expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
     expect(alerts.presentAlertInfo).toHaveBeenCalledTimes(1);
@@ -333,7 +513,9 @@ describe('a 401 from the server', () => {
   it('without a login role is an ordinary failure', async () => {
     const { service, http, alerts, router } = setup();
     service.GetAreas().subscribe();
-    http.expectOne('/phps/get_all_areas.php').flush([{ response: 'error' }], { status: 401, statusText: 'Unauthorized' });
+    http
+      .expectOne('/phps/get_all_areas.php')
+      .flush([{ response: 'error' }], { status: 401, statusText: 'Unauthorized' });
     await settle();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(alerts.presentAlert).toHaveBeenCalledTimes(1);

@@ -13,9 +13,27 @@ import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/com
 import { inject, Injectable } from '@angular/core';
 import { catchError, map, Observable } from 'rxjs';
 import type {
-  Area, Banner, BillEntry, Category, Coupon, Customer, CustomerListQuery, DeliveryExecutive,
-  DeliveryLoginReply, Expense, ExpenseCategory, GetOrdersData, Item, Order, OrderActionData,
-  QuickPriceItem, ShopSettings, StatusReply, SubCategory, TimeSlot, User,
+  Area,
+  Banner,
+  BillEntry,
+  Category,
+  Coupon,
+  Customer,
+  CustomerListQuery,
+  DeliveryExecutive,
+  DeliveryLoginReply,
+  Expense,
+  ExpenseCategory,
+  GetOrdersData,
+  Item,
+  Order,
+  OrderActionData,
+  QuickPriceItem,
+  ShopSettings,
+  StatusReply,
+  SubCategory,
+  TimeSlot,
+  User,
 } from '../records';
 import { AppSettings } from '../settings/app-settings.service';
 import { BackendFailure, FailureReport, handleError, type LoginRole } from './failures';
@@ -92,52 +110,134 @@ export class BackendService {
   readonly logout_url = this.phps + 'logout.php';
 
   // Reads: GET, never repeated.
-  getCategories(): Observable<Category[]> { return this.read(this.get_categories_url); }
-  GetQitems(): Observable<QuickPriceItem[]> { return this.read(this.get_qitems_url); }
-  getTimeSlots(): Observable<TimeSlot[]> { return this.read(this.get_timeslots); }
-  GetDBs(): Observable<DeliveryExecutive[]> { return this.read(this.get_db_url); }
-  GetAreas(): Observable<Area[]> { return this.read(this.get_all_areas_url); }
-  GetCoupons(): Observable<Coupon[]> { return this.read(this.get_coupons_url); }
-  GetBanners(): Observable<Banner[]> { return this.read(this.get_banners_url); }
-  GetSettings(): Observable<ShopSettings[]> { return this.read(this.get_settings_url); }
-  GetExpenseCats(): Observable<ExpenseCategory[]> { return this.read(this.get_expcats_url); }
+  getCategories(): Observable<Category[]> {
+    return this.read(this.get_categories_url);
+  }
+  GetQitems(): Observable<QuickPriceItem[]> {
+    return this.read(this.get_qitems_url);
+  }
+  getTimeSlots(): Observable<TimeSlot[]> {
+    return this.read(this.get_timeslots);
+  }
+  GetDBs(): Observable<DeliveryExecutive[]> {
+    return this.read(this.get_db_url);
+  }
+  GetAreas(): Observable<Area[]> {
+    return this.read(this.get_all_areas_url);
+  }
+  GetCoupons(): Observable<Coupon[]> {
+    return this.read(this.get_coupons_url);
+  }
+  GetBanners(): Observable<Banner[]> {
+    return this.read(this.get_banners_url);
+  }
+  GetSettings(): Observable<ShopSettings[]> {
+    return this.read(this.get_settings_url);
+  }
+  GetExpenseCats(): Observable<ExpenseCategory[]> {
+    return this.read(this.get_expcats_url);
+  }
 
   // Writes: POST of the record's JSON text, re-sent 2 or 3 more times on a network or server fault.
-  GetItems(query: Item): Observable<Item[]> { return this.write(this.get_items_url, query, 2, 'list'); }
-  UpdateQitems(record: Item): Observable<StatusReply[]> { return this.write(this.update_qitems_url, record, 2, 'status'); }
-  GetCustomers(query: CustomerListQuery): Observable<Customer[]> { return this.write(this.get_customers_url, query, 2, 'list'); }
-  RegisterUser(user: User): Observable<StatusReply[]> { return this.write(this.register_url, user, 2, 'status'); }
-  UpdateCategory(category: Category): Observable<StatusReply[]> { return this.write(this.update_category_url, category, 3, 'status'); }
-  UpdateSubCategory(sub: SubCategory): Observable<StatusReply[]> { return this.write(this.update_subcategory_url, sub, 3, 'status'); }
-  UpdateItem(item: Item): Observable<StatusReply[]> { return this.write(this.update_item_url, item, 3, 'status'); }
-  AddTimeSlot(slot: TimeSlot): Observable<StatusReply[]> { return this.write(this.add_timeslot_url, slot, 3, 'status'); }
-  LoginUser(user: User): Observable<StatusReply[]> { return this.write(this.login_url, user, 2, 'status'); }
-  LoginAdmin(user: User): Observable<StatusReply[]> { return this.write(this.admin_login_url, user, 2, 'status'); }
-  DeleteTimeSlot(slot: TimeSlot): Observable<StatusReply[]> { return this.write(this.delete_timeslot_url, slot, 2, 'status'); }
-  SearchCustomers(user: User): Observable<Customer[]> { return this.write(this.search_customer_url, user, 2, 'list'); }
-  CreateOrder(order: Order): Observable<StatusReply[]> { return this.write(this.create_order_url, order, 2, 'status'); }
+  GetItems(query: Item): Observable<Item[]> {
+    return this.write(this.get_items_url, query, 2, 'list');
+  }
+  UpdateQitems(record: Item): Observable<StatusReply[]> {
+    return this.write(this.update_qitems_url, record, 2, 'status');
+  }
+  GetCustomers(query: CustomerListQuery): Observable<Customer[]> {
+    return this.write(this.get_customers_url, query, 2, 'list');
+  }
+  RegisterUser(user: User): Observable<StatusReply[]> {
+    return this.write(this.register_url, user, 2, 'status');
+  }
+  UpdateCategory(category: Category): Observable<StatusReply[]> {
+    return this.write(this.update_category_url, category, 3, 'status');
+  }
+  UpdateSubCategory(sub: SubCategory): Observable<StatusReply[]> {
+    return this.write(this.update_subcategory_url, sub, 3, 'status');
+  }
+  UpdateItem(item: Item): Observable<StatusReply[]> {
+    return this.write(this.update_item_url, item, 3, 'status');
+  }
+  AddTimeSlot(slot: TimeSlot): Observable<StatusReply[]> {
+    return this.write(this.add_timeslot_url, slot, 3, 'status');
+  }
+  LoginUser(user: User): Observable<StatusReply[]> {
+    return this.write(this.login_url, user, 2, 'status');
+  }
+  LoginAdmin(user: User): Observable<StatusReply[]> {
+    return this.write(this.admin_login_url, user, 2, 'status');
+  }
+  DeleteTimeSlot(slot: TimeSlot): Observable<StatusReply[]> {
+    return this.write(this.delete_timeslot_url, slot, 2, 'status');
+  }
+  SearchCustomers(user: User): Observable<Customer[]> {
+    return this.write(this.search_customer_url, user, 2, 'list');
+  }
+  CreateOrder(order: Order): Observable<StatusReply[]> {
+    return this.write(this.create_order_url, order, 2, 'status');
+  }
   /** The gateway's order for the server's bill of `order`, which the online checkout then pays. */
-  CreatePaymentOrder(order: Order): Observable<PaymentOrderReply[]> { return this.write(this.create_payment_order_url, order, 2, 'status'); }
-  GetOrders(query: GetOrdersData): Observable<Order[]> { return this.write(this.get_orders_url, query, 2, 'list'); }
-  OrderAction(action: OrderActionData): Observable<StatusReply[]> { return this.write(this.order_action_url, action, 2, 'status'); }
-  OrderActionMulti(actions: OrderActionData[]): Observable<StatusReply[]> { return this.write(this.order_action_multi_url, actions, 2, 'status'); }
-  UpdateArea(area: Area): Observable<StatusReply[]> { return this.write(this.update_area_url, area, 2, 'status'); }
-  UpdateCoupon(coupon: Coupon): Observable<StatusReply[]> { return this.write(this.update_coupon_url, coupon, 2, 'status'); }
-  GetCustomerDetails(customer: Customer): Observable<Customer[]> { return this.write(this.get_customer_details_url, customer, 2, 'list'); }
-  GetOrderDetails(order: Order): Observable<BillEntry[]> { return this.write(this.get_order_details_url, order, 2, 'list'); }
-  UpdateDb(person: DeliveryExecutive): Observable<StatusReply[]> { return this.write(this.update_db_url, person, 2, 'status'); }
+  CreatePaymentOrder(order: Order): Observable<PaymentOrderReply[]> {
+    return this.write(this.create_payment_order_url, order, 2, 'status');
+  }
+  GetOrders(query: GetOrdersData): Observable<Order[]> {
+    return this.write(this.get_orders_url, query, 2, 'list');
+  }
+  OrderAction(action: OrderActionData): Observable<StatusReply[]> {
+    return this.write(this.order_action_url, action, 2, 'status');
+  }
+  OrderActionMulti(actions: OrderActionData[]): Observable<StatusReply[]> {
+    return this.write(this.order_action_multi_url, actions, 2, 'status');
+  }
+  UpdateArea(area: Area): Observable<StatusReply[]> {
+    return this.write(this.update_area_url, area, 2, 'status');
+  }
+  UpdateCoupon(coupon: Coupon): Observable<StatusReply[]> {
+    return this.write(this.update_coupon_url, coupon, 2, 'status');
+  }
+  GetCustomerDetails(customer: Customer): Observable<Customer[]> {
+    return this.write(this.get_customer_details_url, customer, 2, 'list');
+  }
+  GetOrderDetails(order: Order): Observable<BillEntry[]> {
+    return this.write(this.get_order_details_url, order, 2, 'list');
+  }
+  UpdateDb(person: DeliveryExecutive): Observable<StatusReply[]> {
+    return this.write(this.update_db_url, person, 2, 'status');
+  }
   /** A refused login may answer an empty list, so this reply is read with `lastOf`. */
-  GetDbId(person: DeliveryExecutive): Observable<DeliveryLoginReply[]> { return this.write(this.get_dbid_url, person, 2, 'list'); }
-  UpdateBanner(banner: Banner): Observable<StatusReply[]> { return this.write(this.update_banner_url, banner, 2, 'status'); }
-  UpdateSettings(settings: ShopSettings): Observable<StatusReply[]> { return this.write(this.update_settings_url, settings, 2, 'status'); }
-  UpdateExpense(expense: Expense): Observable<StatusReply[]> { return this.write(this.update_expense_url, expense, 2, 'status'); }
-  GetExpenses(range: Expense): Observable<Expense[]> { return this.write(this.get_expenses_url, range, 2, 'list'); }
-  BlockUnblockCustomer(customer: Customer): Observable<StatusReply[]> { return this.write(this.block_unblock_customer_url, customer, 2, 'status'); }
-  UpdateExpenseCats(category: ExpenseCategory): Observable<StatusReply[]> { return this.write(this.update_expcats_url, category, 2, 'status'); }
-  AddNotAvailableitem(item: Item): Observable<StatusReply[]> { return this.write(this.add_not_available_item_url, item, 3, 'status'); }
-  RemoveNotAvailableitem(item: Item): Observable<StatusReply[]> { return this.write(this.remove_not_available_item_url, item, 3, 'status'); }
+  GetDbId(person: DeliveryExecutive): Observable<DeliveryLoginReply[]> {
+    return this.write(this.get_dbid_url, person, 2, 'list');
+  }
+  UpdateBanner(banner: Banner): Observable<StatusReply[]> {
+    return this.write(this.update_banner_url, banner, 2, 'status');
+  }
+  UpdateSettings(settings: ShopSettings): Observable<StatusReply[]> {
+    return this.write(this.update_settings_url, settings, 2, 'status');
+  }
+  UpdateExpense(expense: Expense): Observable<StatusReply[]> {
+    return this.write(this.update_expense_url, expense, 2, 'status');
+  }
+  GetExpenses(range: Expense): Observable<Expense[]> {
+    return this.write(this.get_expenses_url, range, 2, 'list');
+  }
+  BlockUnblockCustomer(customer: Customer): Observable<StatusReply[]> {
+    return this.write(this.block_unblock_customer_url, customer, 2, 'status');
+  }
+  UpdateExpenseCats(category: ExpenseCategory): Observable<StatusReply[]> {
+    return this.write(this.update_expcats_url, category, 2, 'status');
+  }
+  AddNotAvailableitem(item: Item): Observable<StatusReply[]> {
+    return this.write(this.add_not_available_item_url, item, 3, 'status');
+  }
+  RemoveNotAvailableitem(item: Item): Observable<StatusReply[]> {
+    return this.write(this.remove_not_available_item_url, item, 3, 'status');
+  }
   /** Ends the server session of one role (every logout of the app calls it). */
-  Logout(record: { role: LoginRole }): Observable<StatusReply[]> { return this.write(this.logout_url, record, 2, 'status'); }
+  Logout(record: { role: LoginRole }): Observable<StatusReply[]> {
+    return this.write(this.logout_url, record, 2, 'status');
+  }
 
   /** No retry and no log; the HTTP failure reaches the caller as it came. */
   private read<T>(url: string): Observable<T[]> {
@@ -149,10 +249,12 @@ export class BackendService {
 
   private write<T>(url: string, record: unknown, retries: number, kind: ReplyKind): Observable<T[]> {
     const context = new HttpContext().set(RETRIES, retries);
-    return this.http.post<unknown>(url, JSON.stringify(record), { headers: JSON_HEADERS, context, observe: 'response' }).pipe(
-      map((res) => arrayReply<T>(res, kind)),
-      catchError(handleError),
-      this.failures.report(),
-    );
+    return this.http
+      .post<unknown>(url, JSON.stringify(record), { headers: JSON_HEADERS, context, observe: 'response' })
+      .pipe(
+        map((res) => arrayReply<T>(res, kind)),
+        catchError(handleError),
+        this.failures.report(),
+      );
   }
 }

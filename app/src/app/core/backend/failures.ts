@@ -48,7 +48,7 @@ export function serverMessageOf(err: unknown): string | undefined {
 }
 
 function bodyText(body: unknown): string {
-  return typeof body === 'string' ? body : JSON.stringify(body) ?? String(body);
+  return typeof body === 'string' ? body : (JSON.stringify(body) ?? String(body));
 }
 
 /** The end of a write that still failed after its retries: log it, fail with FAILURE_TEXT. */

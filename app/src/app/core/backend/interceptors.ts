@@ -41,7 +41,13 @@ export function isRetryable(err: unknown): boolean {
 export const retryInterceptor: HttpInterceptorFn = (req, next) => {
   const count = req.context.get(RETRIES);
   if (count <= 0) return next(req);
-  return next(req).pipe(retry({ count, delay: (err: unknown) => (isRetryable(err) ? of(true) : throwError(() => err)) }));
+  return next(req).pipe(
+    retry({ count, delay: (err: unknown) => (isRetryable(err) ? of(true) : throwError(() => err)) }),
+  );
 };
 
-export const BACKEND_INTERCEPTORS: HttpInterceptorFn[] = [sessionEndInterceptor, idempotencyKeyInterceptor, retryInterceptor];
+export const BACKEND_INTERCEPTORS: HttpInterceptorFn[] = [
+  sessionEndInterceptor,
+  idempotencyKeyInterceptor,
+  retryInterceptor,
+];

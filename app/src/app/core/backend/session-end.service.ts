@@ -13,7 +13,11 @@ export const DELIVERY_LOGOUT = 'delivery:logout';
 
 const STORED_LOGIN: Record<LoginRole, [key: string, value: string][]> = {
   admin: [['IsAdminLoggedIn', 'No']],
-  customer: [['userid', ''], ['customer', ''], ['IsLoggedIn', 'No']],
+  customer: [
+    ['userid', ''],
+    ['customer', ''],
+    ['IsLoggedIn', 'No'],
+  ],
   delivery: [],
 };
 

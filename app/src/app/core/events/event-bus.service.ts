@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Handler = (payload?: any) => void;
 
 /**
@@ -22,6 +23,7 @@ export class EventBus {
   }
 
   /** Returns a function that removes the subscription. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   subscribe(topic: string, handler: (payload?: any) => void): () => void {
     const subscription = { handler };
     const list = this.topics.get(topic) ?? [];

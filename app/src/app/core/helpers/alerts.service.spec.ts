@@ -47,7 +47,14 @@ describe('Alerts', () => {
     await alerts.presentAlert('Request failed', 'Something bad happened; please try again later.');
     await alerts.presentAlert('Login', 'Wrong password', 'Info');
     expect(ctrl.create.mock.calls).toEqual([
-      [{ header: 'Error', subHeader: 'Request failed', message: 'Something bad happened; please try again later.', buttons: ['OK'] }],
+      [
+        {
+          header: 'Error',
+          subHeader: 'Request failed',
+          message: 'Something bad happened; please try again later.',
+          buttons: ['OK'],
+        },
+      ],
       [{ header: 'Info', subHeader: 'Login', message: 'Wrong password', buttons: ['OK'] }],
     ]);
   });

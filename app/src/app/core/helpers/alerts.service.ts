@@ -11,7 +11,9 @@ export class Alerts {
 
   // The alert component is fetched with the first alert, keeping it out of the first load.
   private alertCtrl(): Promise<AlertController> {
-    return (this.controller ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
+    return (this.controller ??= import('@ionic/angular/alert-controller').then((m) =>
+      this.injector.get(m.AlertController),
+    ));
   }
 
   private async show(options: AlertOptions, onDismiss?: () => void): Promise<void> {
@@ -30,7 +32,10 @@ export class Alerts {
    * when it is closed by the backdrop or the back button: screens continue from it.
    */
   async presentAlertInfo(message: string, onOkay?: () => void): Promise<void> {
-    await this.show({ header: 'Info!', message, buttons: [{ text: 'Okay', role: 'cancel', cssClass: 'secondary' }] }, onOkay);
+    await this.show(
+      { header: 'Info!', message, buttons: [{ text: 'Okay', role: 'cancel', cssClass: 'secondary' }] },
+      onOkay,
+    );
   }
 
   /** "Error" (the admin login passes "Info") with a sub-header, the message and one "OK". */

@@ -24,7 +24,10 @@ describe('TimeSlotFormat', () => {
     const f = TestBed.inject(TimeSlotFormat);
     const labels = f.ConvertTimeSlotArray([{ timeslot: '9-12' }, { timeslot: '21-24' }]);
     expect(labels).toEqual(['9 AM - 12 PM', '9 PM - 12 AM']);
-    expect(labels.map((l) => [f.GetSlotIn24Format(l, 'from'), f.GetSlotIn24Format(l, 'to')])).toEqual([[9, 12], [21, 24]]);
+    expect(labels.map((l) => [f.GetSlotIn24Format(l, 'from'), f.GetSlotIn24Format(l, 'to')])).toEqual([
+      [9, 12],
+      [21, 24],
+    ]);
   });
 });
 
@@ -45,7 +48,8 @@ describe('FieldMatchFilterPipe in a template', () => {
   it('shows the strictly matching elements and follows a new filter object', async () => {
     const fixture = TestBed.createComponent(FilteredList);
     await fixture.whenStable();
-    const shown = () => Array.from(fixture.nativeElement.querySelectorAll('b') as NodeListOf<HTMLElement>, (b) => b.textContent);
+    const shown = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('b') as NodeListOf<HTMLElement>, (b) => b.textContent);
     expect(shown()).toEqual(['1']);
     fixture.componentInstance.filter.set({});
     await fixture.whenStable();

@@ -9,10 +9,14 @@ export class ImageAddress {
   readonly folder = inject(AppSettings).value().base + '/phps/Images/';
 
   /** Item and category pictures; a missing name points at the folder itself. */
-  GetSrc(name: string | null | undefined): string { return this.folder + (name ?? ''); }
+  GetSrc(name: string | null | undefined): string {
+    return this.folder + (name ?? '');
+  }
 
   /** Banner pictures. */
-  GetImgSrc(name: string | null | undefined): string { return this.folder + (name ?? ''); }
+  GetImgSrc(name: string | null | undefined): string {
+    return this.folder + (name ?? '');
+  }
 
   /** The storefront's cards: the app's logo when there is no picture. */
   GetSrcOrLogo(name: string | null | undefined): string {

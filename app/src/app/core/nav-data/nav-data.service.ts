@@ -9,13 +9,25 @@ export class NavDataService {
   private settingsData?: ShopSettings;
 
   /** Given by the push set-up each time it obtains a token. */
-  setCurrentUser(user: CurrentUser): void { this.currentUser = user; }
-  getCurrentUser(): CurrentUser { return this.currentUser; }
+  setCurrentUser(user: CurrentUser): void {
+    this.currentUser = user;
+  }
+  getCurrentUser(): CurrentUser {
+    return this.currentUser;
+  }
 
-  setCustomer(customer: Customer | undefined): void { this.customer = customer; }
+  setCustomer(customer: Customer | undefined): void {
+    this.customer = customer;
+  }
   /** The logged-in customer, or nothing when none has been handed over. */
-  getCustomer(): Customer | undefined { return this.customer; }
+  getCustomer(): Customer | undefined {
+    return this.customer;
+  }
 
-  setSettingsData(settings: ShopSettings | undefined): void { this.settingsData = settings; }
-  getSettingsData(): ShopSettings | undefined { return this.settingsData; }
+  setSettingsData(settings: ShopSettings | undefined): void {
+    this.settingsData = settings;
+  }
+  getSettingsData(): ShopSettings | undefined {
+    return this.settingsData;
+  }
 }

@@ -6,14 +6,16 @@ import { BrowserShareSheet, DeviceShareSheet, SHARE_PLUGIN, ShareSheet } from '.
 import { BrowserSplash, DeviceSplash, SPLASH_SCREEN_PLUGIN, Splash } from './splash';
 
 function onPlatform(onDevice: boolean, providers: unknown[] = []) {
-  TestBed.configureTestingModule({ providers: [{ provide: NATIVE_PLATFORM, useValue: () => onDevice }, ...(providers as [])] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: NATIVE_PLATFORM, useValue: () => onDevice }, ...(providers as [])],
+  });
 }
 
 describe('device adapters', () => {
   it.each<[string, boolean, unknown[]]>([
     ['in a browser', false, [BrowserSplash, BrowserShareSheet, BrowserDialer]],
     ['on the device', true, [DeviceSplash, DeviceShareSheet, DeviceDialer]],
-  ])('%s each adapter is that platform\'s own', (_name, onDevice, kinds) => {
+  ])("%s each adapter is that platform's own", (_name, onDevice, kinds) => {
     onPlatform(onDevice);
     const made = [TestBed.inject(Splash), TestBed.inject(ShareSheet), TestBed.inject(Dialer)];
     made.forEach((adapter, i) => expect(adapter).toBeInstanceOf(kinds[i] as never));
@@ -23,9 +25,19 @@ describe('device adapters', () => {
     const plugin = { share: vi.fn(async () => ({ activityType: 'com.whatsapp' })) };
     onPlatform(true, [{ provide: SHARE_PLUGIN, useValue: plugin }]);
     const outcome = await TestBed.inject(ShareSheet).share({
-      message: 'hello', subject: 'Quindro', files: ['', ''], url: 'https://example.test', chooserTitle: 'Pick',
+      message: 'hello',
+      subject: 'Quindro',
+      files: ['', ''],
+      url: 'https://example.test',
+      chooserTitle: 'Pick',
     });
-    expect(plugin.share).toHaveBeenCalledWith({ text: 'hello', title: 'Quindro', url: 'https://example.test', dialogTitle: 'Pick', files: [] });
+    expect(plugin.share).toHaveBeenCalledWith({
+      text: 'hello',
+      title: 'Quindro',
+      url: 'https://example.test',
+      dialogTitle: 'Pick',
+      files: [],
+    });
     expect(outcome).toEqual({ completed: true, app: 'com.whatsapp' });
   });
 

@@ -20,6 +20,8 @@ export class AppPlatform {
   /** Resolves once the platform is ready: the page has loaded (the device bridge is up by then). */
   ready(): Promise<void> {
     if (this.document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 }

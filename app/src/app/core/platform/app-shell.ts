@@ -4,13 +4,21 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { AppPlatform } from './app-platform.service';
 
 // A plain object, not the plug-in proxy itself (see PREFERENCES_PLUGIN).
-export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'exitApp'> & { onBackButton(handler: () => void): Promise<PluginListenerHandle> }>('app plug-in', {
+export const APP_PLUGIN = new InjectionToken<
+  Pick<AppPlugin, 'exitApp'> & { onBackButton(handler: () => void): Promise<PluginListenerHandle> }
+>('app plug-in', {
   providedIn: 'root',
-  factory: () => ({ exitApp: () => App.exitApp(), onBackButton: (handler) => App.addListener('backButton', () => handler()) }),
+  factory: () => ({
+    exitApp: () => App.exitApp(),
+    onBackButton: (handler) => App.addListener('backButton', () => handler()),
+  }),
 });
 
 /** The installed app's own controls: the hardware back button and leaving the app. */
-@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceAppShell() : new BrowserAppShell()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceAppShell() : new BrowserAppShell()),
+})
 export abstract class AppShell {
   /** Calls the handler on each press of the hardware back button; returns a function that stops it. */
   abstract onBackButton(handler: () => void): () => void;

@@ -2,7 +2,10 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppPlatform } from './app-platform.service';
 
 /** The phone's dialer. */
-@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceDialer() : new BrowserDialer()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceDialer() : new BrowserDialer()),
+})
 export abstract class Dialer {
   abstract call(phoneNumber: string): Promise<void>;
 }

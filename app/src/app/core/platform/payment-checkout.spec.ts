@@ -4,12 +4,23 @@ import { WindowService } from '../helpers/window.service';
 import { AppSettings, DEFAULT_SETTINGS } from '../settings/app-settings.service';
 import { NATIVE_PLATFORM } from './app-platform.service';
 import {
-  BrowserPaymentCheckout, CHECKOUT_PLUGIN, CHECKOUT_UNAVAILABLE, DevicePaymentCheckout, PaymentCheckout,
-  checkoutScriptAddress, type CheckoutOptions, type CheckoutPayment, type CheckoutPlugin,
+  BrowserPaymentCheckout,
+  CHECKOUT_PLUGIN,
+  CHECKOUT_UNAVAILABLE,
+  DevicePaymentCheckout,
+  PaymentCheckout,
+  checkoutScriptAddress,
+  type CheckoutOptions,
+  type CheckoutPayment,
+  type CheckoutPlugin,
 } from './payment-checkout';
 
 const OPTIONS = { key: 'rzp_test_x', amount: 31970, currency: 'INR', order_id: 'order_1' } as CheckoutOptions;
-const PAYMENT: CheckoutPayment = { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 's' };
+const PAYMENT: CheckoutPayment = {
+  razorpay_payment_id: 'pay_1',
+  razorpay_order_id: 'order_1',
+  razorpay_signature: 's',
+};
 
 type Handlers = { handler: (p: CheckoutPayment) => void; modal: { ondismiss: () => void } };
 
@@ -26,7 +37,13 @@ function setup(opts: { onDevice?: boolean; script?: string; loads?: boolean[]; p
   }
   const added: { src: string }[] = [];
   const doc = {
-    createElement: () => ({ src: '', async: false, onload: null as null | (() => void), onerror: null as null | (() => void), remove() {} }),
+    createElement: () => ({
+      src: '',
+      async: false,
+      onload: null as null | (() => void),
+      onerror: null as null | (() => void),
+      remove() {},
+    }),
     head: {
       appendChild(script: { src: string; onload: () => void; onerror: () => void }) {
         added.push(script);
@@ -42,7 +59,12 @@ function setup(opts: { onDevice?: boolean; script?: string; loads?: boolean[]; p
       { provide: NATIVE_PLATFORM, useValue: () => opts.onDevice ?? false },
       { provide: DOCUMENT, useValue: doc },
       { provide: WindowService, useValue: { windowRef: win } },
-      { provide: AppSettings, useValue: { value: () => ({ ...DEFAULT_SETTINGS, gatewayCheckoutScript: opts.script ?? '/sandbox-gateway/checkout.js' }) } },
+      {
+        provide: AppSettings,
+        useValue: {
+          value: () => ({ ...DEFAULT_SETTINGS, gatewayCheckoutScript: opts.script ?? '/sandbox-gateway/checkout.js' }),
+        },
+      },
       ...(opts.plugin !== undefined ? [{ provide: CHECKOUT_PLUGIN, useValue: opts.plugin }] : []),
     ],
   });
@@ -83,7 +105,11 @@ describe('PaymentCheckout', () => {
 
   it.each([
     ['/sandbox-gateway/checkout.js', 'https://shop.example', 'https://shop.example/sandbox-gateway/checkout.js'],
-    ['https://checkout.gateway.example/v1/checkout.js', 'https://shop.example', 'https://checkout.gateway.example/v1/checkout.js'],
+    [
+      'https://checkout.gateway.example/v1/checkout.js',
+      'https://shop.example',
+      'https://checkout.gateway.example/v1/checkout.js',
+    ],
     ['//cdn.example/c.js', 'https://shop.example', '//cdn.example/c.js'],
   ])('the script %s with the backend at %s loads from %s', (script, base, address) => {
     expect(checkoutScriptAddress(script, base)).toBe(address);
@@ -94,7 +120,10 @@ describe('PaymentCheckout', () => {
       const plugin = { open: vi.fn(async () => Promise.reject({ code: 2, description: 'Payment cancelled by user' })) };
       const t = setup({ onDevice: true, plugin });
       expect(t.checkout).toBeInstanceOf(DevicePaymentCheckout);
-      expect(await t.checkout.open(OPTIONS)).toEqual({ outcome: 'failed', message: 'Payment cancelled by user (Error 2)' });
+      expect(await t.checkout.open(OPTIONS)).toEqual({
+        outcome: 'failed',
+        message: 'Payment cancelled by user (Error 2)',
+      });
       expect(plugin.open).toHaveBeenCalledWith(OPTIONS);
     });
 

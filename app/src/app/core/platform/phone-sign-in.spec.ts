@@ -46,8 +46,16 @@ describe('PhoneSignIn', () => {
   });
 
   it.each<[string, (r: import('@angular/common/http/testing').TestRequest) => void, string]>([
-    ['the service refuses', (r) => r.flush({ error: { message: 'Too many codes for this number' } }, { status: 429, statusText: 'Too Many' }), 'Too many codes for this number'],
-    ['the service answers without a message', (r) => r.flush('oops', { status: 500, statusText: 'Error' }), UNREACHABLE],
+    [
+      'the service refuses',
+      (r) => r.flush({ error: { message: 'Too many codes for this number' } }, { status: 429, statusText: 'Too Many' }),
+      'Too many codes for this number',
+    ],
+    [
+      'the service answers without a message',
+      (r) => r.flush('oops', { status: 500, statusText: 'Error' }),
+      UNREACHABLE,
+    ],
     ['the network fails', (r) => r.error(new ProgressEvent('error')), UNREACHABLE],
   ])('a code request fails with a message for the user when %s', async (_name, answer, message) => {
     const { signIn, http } = setup();
@@ -64,7 +72,9 @@ describe('PhoneSignIn', () => {
     http.expectOne('/identity/v1/send-code').flush({ sessionInfo: 's-1' });
     const pending = await sending;
     const wrong = pending.confirm('111111');
-    http.expectOne('/identity/v1/verify-code').flush({ error: { message: 'Invalid code' } }, { status: 400, statusText: 'Bad' });
+    http
+      .expectOne('/identity/v1/verify-code')
+      .flush({ error: { message: 'Invalid code' } }, { status: 400, statusText: 'Bad' });
     await expect(wrong).rejects.toThrow('Invalid code');
     const right = pending.confirm('222222');
     http.expectOne('/identity/v1/verify-code').flush({ idToken: 't', phoneNumber: '+919000000000' });

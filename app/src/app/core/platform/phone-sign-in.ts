@@ -18,7 +18,7 @@ export class PhoneSignInError extends Error {
   }
 }
 
-export const NOT_TICKED = "Please tick \"I'm not a robot\" first";
+export const NOT_TICKED = 'Please tick "I\'m not a robot" first';
 export const UNREACHABLE = 'The phone sign-in service could not be reached; please try again.';
 
 /** What a confirmed code yields. The token proves the number to the shop server. */
@@ -58,8 +58,14 @@ export class CheckboxBotCheck implements BotCheck {
     const label = this.document.createElement('label');
     label.className = 'bot-check';
     Object.assign(label.style, {
-      display: 'inline-flex', alignItems: 'center', gap: '10px', padding: '12px 16px',
-      border: '1px solid #d3d3d3', borderRadius: '4px', background: '#f9f9f9', cursor: 'pointer',
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '10px',
+      padding: '12px 16px',
+      border: '1px solid #d3d3d3',
+      borderRadius: '4px',
+      background: '#f9f9f9',
+      cursor: 'pointer',
     });
     const box = this.document.createElement('input');
     box.type = 'checkbox';
@@ -71,7 +77,9 @@ export class CheckboxBotCheck implements BotCheck {
   }
 
   verify(): Promise<void> {
-    return this.box?.checked && this.box.isConnected ? Promise.resolve() : Promise.reject(new PhoneSignInError(NOT_TICKED));
+    return this.box?.checked && this.box.isConnected
+      ? Promise.resolve()
+      : Promise.reject(new PhoneSignInError(NOT_TICKED));
   }
 
   clear(): void {

@@ -23,7 +23,10 @@ export interface ShareOutcome {
 }
 
 /** The phone's share sheet. */
-@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceShareSheet() : new BrowserShareSheet()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceShareSheet() : new BrowserShareSheet()),
+})
 export abstract class ShareSheet {
   abstract share(request: ShareRequest): Promise<ShareOutcome>;
 }

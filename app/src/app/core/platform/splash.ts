@@ -9,7 +9,10 @@ export const SPLASH_SCREEN_PLUGIN = new InjectionToken<Pick<SplashScreenPlugin, 
 });
 
 /** The launch picture the device shows until the app is ready. */
-@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceSplash() : new BrowserSplash()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isOnDevice() ? new DeviceSplash() : new BrowserSplash()),
+})
 export abstract class Splash {
   abstract hide(): Promise<void>;
 }

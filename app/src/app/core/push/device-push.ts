@@ -6,7 +6,9 @@ import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push
 
 // A plain object, not the plug-in proxy itself (see PREFERENCES_PLUGIN): the proxy answers
 // "ngOnDestroy" too, and the injector would call it when it is destroyed.
-export const PUSH_PLUGIN = new InjectionToken<Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>>('PushNotifications', {
+export const PUSH_PLUGIN = new InjectionToken<
+  Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>
+>('PushNotifications', {
   providedIn: 'root',
   factory: () => ({
     requestPermissions: () => PushNotifications.requestPermissions(),

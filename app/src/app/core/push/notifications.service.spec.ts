@@ -8,7 +8,10 @@ import { DEVICE_TOKEN_WAIT_MS, PUSH_PLUGIN } from './device-push';
 import { NotificationsService, PUSH_WORKER_URL } from './notifications.service';
 
 const KEY_BYTES = Uint8Array.from({ length: 65 }, (_, i) => (i * 37 + 4) % 256);
-const KEY = btoa(String.fromCharCode(...KEY_BYTES)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const KEY = btoa(String.fromCharCode(...KEY_BYTES))
+  .replace(/\+/g, '-')
+  .replace(/\//g, '_')
+  .replace(/=+$/, '');
 
 /** Answers a tick later, as the native bridge does. */
 const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
@@ -24,11 +27,15 @@ function fakeSubscription(endpoint: string, key: Uint8Array) {
 }
 
 /** navigator.serviceWorker, PushManager and Notification as a browser offers them. */
-function fakeBrowser(options: { permission?: NotificationPermission; existing?: ReturnType<typeof fakeSubscription> | null } = {}) {
+function fakeBrowser(
+  options: { permission?: NotificationPermission; existing?: ReturnType<typeof fakeSubscription> | null } = {},
+) {
   const messages: ((e: MessageEvent) => void)[] = [];
   const pushManager = {
     getSubscription: vi.fn(async () => options.existing ?? null),
-    subscribe: vi.fn(async (o: PushSubscriptionOptionsInit) => fakeSubscription('https://push.example/new', new Uint8Array(o.applicationServerKey as ArrayBuffer))),
+    subscribe: vi.fn(async (o: PushSubscriptionOptionsInit) =>
+      fakeSubscription('https://push.example/new', new Uint8Array(o.applicationServerKey as ArrayBuffer)),
+    ),
   };
   const registration = { pushManager };
   const serviceWorker = {
@@ -40,7 +47,12 @@ function fakeBrowser(options: { permission?: NotificationPermission; existing?: 
   vi.stubGlobal('PushManager', class {});
   const notification = { requestPermission: vi.fn(async () => options.permission ?? 'granted') };
   vi.stubGlobal('Notification', notification);
-  return { serviceWorker, pushManager, notification, postFromWorker: (data: unknown) => messages.forEach((fn) => fn({ data } as MessageEvent)) };
+  return {
+    serviceWorker,
+    pushManager,
+    notification,
+    postFromWorker: (data: unknown) => messages.forEach((fn) => fn({ data } as MessageEvent)),
+  };
 }
 
 function fakePlugin(options: { permission?: string; outcome?: 'token' | 'error' | 'reject' | 'silent' } = {}) {
@@ -64,7 +76,15 @@ function fakePlugin(options: { permission?: string; outcome?: 'token' | 'error' 
   return plugin;
 }
 
-function setup(options: { onDevice?: boolean; key?: string; plugin?: ReturnType<typeof fakePlugin>; stored?: string | null; storageFails?: boolean } = {}) {
+function setup(
+  options: {
+    onDevice?: boolean;
+    key?: string;
+    plugin?: ReturnType<typeof fakePlugin>;
+    stored?: string | null;
+    storageFails?: boolean;
+  } = {},
+) {
   const store = new Map<string, string>();
   if (options.stored) store.set('fcmtoken', options.stored);
   const storage = {
@@ -83,7 +103,13 @@ function setup(options: { onDevice?: boolean; key?: string; plugin?: ReturnType<
       { provide: PUSH_PLUGIN, useValue: plugin as unknown as PushNotificationsPlugin },
     ],
   });
-  return { push: TestBed.inject(NotificationsService), navData: TestBed.inject(NavDataService), storage, store, plugin };
+  return {
+    push: TestBed.inject(NotificationsService),
+    navData: TestBed.inject(NavDataService),
+    storage,
+    store,
+    plugin,
+  };
 }
 
 afterEach(() => {
@@ -113,7 +139,11 @@ describe('browser push: init', () => {
     await push.init();
     await settle();
     expect(browser.serviceWorker.register).toHaveBeenCalledWith(PUSH_WORKER_URL);
-    expect(JSON.parse(navData.getCurrentUser().fcmToken!)).toEqual({ endpoint: 'https://push.example/old', expirationTime: null, keys: { p256dh: 'p256', auth: 'auth' } });
+    expect(JSON.parse(navData.getCurrentUser().fcmToken!)).toEqual({
+      endpoint: 'https://push.example/old',
+      expirationTime: null,
+      keys: { p256dh: 'p256', auth: 'auth' },
+    });
     expect(storage.set).not.toHaveBeenCalled();
     expect(browser.notification.requestPermission).not.toHaveBeenCalled();
   });
@@ -137,7 +167,11 @@ describe('browser push: init', () => {
     const browser = fakeBrowser();
     const { push, navData, store } = setup();
     await push.init();
-    const renewed = { endpoint: 'https://push.example/renewed', expirationTime: null, keys: { p256dh: 'q', auth: 'b' } };
+    const renewed = {
+      endpoint: 'https://push.example/renewed',
+      expirationTime: null,
+      keys: { p256dh: 'q', auth: 'b' },
+    };
     browser.postFromWorker({ type: 'pushsubscriptionchange', subscription: renewed });
     browser.postFromWorker({ type: 'something-else' });
     await settle();

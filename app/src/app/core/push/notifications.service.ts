@@ -78,7 +78,13 @@ export class NotificationsService {
    */
   async requestPermission(): Promise<void> {
     try {
-      if (this.platform.isOnDevice() || !pushSupported() || typeof Notification === 'undefined' || !navigator.serviceWorker) return;
+      if (
+        this.platform.isOnDevice() ||
+        !pushSupported() ||
+        typeof Notification === 'undefined' ||
+        !navigator.serviceWorker
+      )
+        return;
       if ((await Notification.requestPermission()) !== 'granted') return;
       const key = this.settings.value().pushPublicKey;
       if (!key) return;
@@ -113,7 +119,10 @@ export class NotificationsService {
   }
 
   /** The subscription for this key; one made with another key is replaced. */
-  private async subscribe(registration: ServiceWorkerRegistration, key: Uint8Array<ArrayBuffer>): Promise<PushSubscription> {
+  private async subscribe(
+    registration: ServiceWorkerRegistration,
+    key: Uint8Array<ArrayBuffer>,
+  ): Promise<PushSubscription> {
     const existing = await registration.pushManager.getSubscription();
     if (existing && sameBytes(existing.options.applicationServerKey, key)) return existing;
     await existing?.unsubscribe();

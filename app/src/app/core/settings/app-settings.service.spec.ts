@@ -20,7 +20,13 @@ const SERVED = {
   supportPhone: '9000000000',
   storeLink: 'https://shop.example/',
   adminMobile: '9000000009',
-  contact: { description: 'Fresh food', address1: 'Shop 1', address2: 'Pune', phones: ['9000000003'], email: 'a@b.example' },
+  contact: {
+    description: 'Fresh food',
+    address1: 'Shop 1',
+    address2: 'Pune',
+    phones: ['9000000003'],
+    email: 'a@b.example',
+  },
 };
 
 describe('AppSettings', () => {
@@ -68,7 +74,12 @@ describe('AppSettings', () => {
   it('keeps the default of each field of the wrong type', async () => {
     const { settings, http } = setup();
     const done = settings.load();
-    http.expectOne('/app-settings.json').flush({ base: 7, supportPhone: '9000000000', mapCenter: { lat: 'x', lng: 1 }, contact: { email: 3, phones: ['1', 2] } });
+    http.expectOne('/app-settings.json').flush({
+      base: 7,
+      supportPhone: '9000000000',
+      mapCenter: { lat: 'x', lng: 1 },
+      contact: { email: 3, phones: ['1', 2] },
+    });
     await done;
     expect(settings.value()).toEqual({
       ...DEFAULT_SETTINGS,

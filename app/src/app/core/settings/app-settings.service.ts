@@ -41,7 +41,16 @@ export const DEFAULT_SETTINGS: Readonly<ClientSettings> = Object.freeze({
 export const SETTINGS_WAIT_MS = 3000;
 
 type TextKey = Exclude<keyof ClientSettings, 'mapCenter' | 'contact'>;
-const TEXT_KEYS: TextKey[] = ['base', 'mapTilesUrl', 'gatewayKeyId', 'gatewayCheckoutScript', 'pushPublicKey', 'supportPhone', 'storeLink', 'adminMobile'];
+const TEXT_KEYS: TextKey[] = [
+  'base',
+  'mapTilesUrl',
+  'gatewayKeyId',
+  'gatewayCheckoutScript',
+  'pushPublicKey',
+  'supportPhone',
+  'storeLink',
+  'adminMobile',
+];
 
 /** The served document over the defaults, field by field; a field of the wrong type keeps its default. */
 export function readSettings(raw: unknown): ClientSettings {
@@ -53,12 +62,19 @@ export function readSettings(raw: unknown): ClientSettings {
   }
   out.base = out.base.replace(/\/+$/, '');
   const c = src['mapCenter'] as { lat?: unknown; lng?: unknown } | null | undefined;
-  if (c && Number.isFinite(c.lat) && Number.isFinite(c.lng)) out.mapCenter = { lat: c.lat as number, lng: c.lng as number };
+  if (c && Number.isFinite(c.lat) && Number.isFinite(c.lng))
+    out.mapCenter = { lat: c.lat as number, lng: c.lng as number };
   const k = src['contact'] as Record<string, unknown> | null | undefined;
   if (k && typeof k === 'object') {
     const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
     const phones = Array.isArray(k['phones']) ? k['phones'].filter((p): p is string => typeof p === 'string') : [];
-    out.contact = { description: textOf(k['description']), address1: textOf(k['address1']), address2: textOf(k['address2']), phones, email: textOf(k['email']) };
+    out.contact = {
+      description: textOf(k['description']),
+      address1: textOf(k['address1']),
+      address2: textOf(k['address2']),
+      phones,
+      email: textOf(k['email']),
+    };
   }
   return out;
 }

@@ -10,12 +10,18 @@ import { CustomerOrdersPage } from './customer-orders.page';
 function setup(stored: string | null | Error) {
   const sent: GetOrdersData[] = [];
   const backend = {
-    GetOrders: vi.fn((r: GetOrdersData) => (sent.push(r), of([{ orderid: 11, orderstatus: 'Delivered', bill: 249.5 }]))),
+    GetOrders: vi.fn(
+      (r: GetOrdersData) => (sent.push(r), of([{ orderid: 11, orderstatus: 'Delivered', bill: 249.5 }])),
+    ),
   };
   const storage = { get: vi.fn(async () => (stored instanceof Error ? Promise.reject(stored) : stored)) };
   const dialogs = { showOrderDetails: vi.fn(async () => {}) };
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: BackendService, useValue: backend }, { provide: DeviceStorage, useValue: storage }],
+    providers: [
+      provideRouter([]),
+      { provide: BackendService, useValue: backend },
+      { provide: DeviceStorage, useValue: storage },
+    ],
   });
   TestBed.overrideComponent(CustomerOrdersPage, { set: { providers: [{ provide: OrderDialogs, useValue: dialogs }] } });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

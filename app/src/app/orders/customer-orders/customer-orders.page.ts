@@ -33,7 +33,20 @@ export function storedCustomer(text: string | null): Customer | null {
 
 @Component({
   selector: 'app-customer-orders',
-  imports: [IonButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonProgressBar, IonRow, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonProgressBar,
+    IonRow,
+    IonTitle,
+    IonToolbar,
+  ],
   providers: [...ORDER_DIALOG_PROVIDERS],
   template: `
     <ion-header>

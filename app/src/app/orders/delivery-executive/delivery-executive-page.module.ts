@@ -14,6 +14,12 @@ export class DeliveryExecutivePageRoutingModule {}
 // their controllers itself). The storefront's coupon chooser is declared with them; nothing here
 // opens it.
 @NgModule({
-  imports: [DeliveryExecutivePageRoutingModule, DeliveryExecutivePage, ViewEditOrderPage, PaymentModeSelectionPage, SelectCouponPage],
+  imports: [
+    DeliveryExecutivePageRoutingModule,
+    DeliveryExecutivePage,
+    ViewEditOrderPage,
+    PaymentModeSelectionPage,
+    SelectCouponPage,
+  ],
 })
 export class DeliveryExecutivePageModule {}

@@ -12,7 +12,12 @@ import { OrderDialogs, OrderFlow } from '../order-flow';
 import { DeliveryExecutivePage } from './delivery-executive.page';
 
 const delivered = (orderid: number, bill: number | string, paymentdetails: string): Order => ({
-  orderid, orderstatus: 'Delivered', bill, paymentdetails, paymentstatus: 'Paid', paymentdate: '2027-01-01',
+  orderid,
+  orderstatus: 'Delivered',
+  bill,
+  paymentdetails,
+  paymentstatus: 'Paid',
+  paymentdate: '2027-01-01',
 });
 
 function setup(loginReply: DeliveryLoginReply[] = [{ response: 'ok', dbid: 7, name: 'Ravi Patil' }]) {
@@ -33,7 +38,10 @@ function setup(loginReply: DeliveryLoginReply[] = [{ response: 'ok', dbid: 7, na
   };
   const menus = { switch: vi.fn(), close: vi.fn(async () => {}) };
   const alerts = { presentAlertInfo: vi.fn(async () => {}), presentAlert: vi.fn(async () => {}) };
-  const dialogs = { choosePaymentMode: vi.fn(async () => 'Cash' as string | undefined), showOrderDetails: vi.fn(async () => {}) };
+  const dialogs = {
+    choosePaymentMode: vi.fn(async () => 'Cash' as string | undefined),
+    showOrderDetails: vi.fn(async () => {}),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -43,7 +51,9 @@ function setup(loginReply: DeliveryLoginReply[] = [{ response: 'ok', dbid: 7, na
       { provide: NotificationsService, useValue: { pushToken: async () => 'token-1' } },
     ],
   });
-  TestBed.overrideComponent(DeliveryExecutivePage, { set: { providers: [{ provide: OrderDialogs, useValue: dialogs }, OrderFlow] } });
+  TestBed.overrideComponent(DeliveryExecutivePage, {
+    set: { providers: [{ provide: OrderDialogs, useValue: dialogs }, OrderFlow] },
+  });
   const events = TestBed.inject(EventBus);
   const announced: string[] = [];
   events.subscribe('class:active', (key: string) => announced.push(key));
@@ -68,14 +78,36 @@ function setup(loginReply: DeliveryLoginReply[] = [{ response: 'ok', dbid: 7, na
     replies[at].complete();
     await render();
   };
-  const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-  return { backend, menus, alerts, dialogs, events, announced, fixture, page, el, logins, sent, actions, render, login, answer, texts };
+  const texts = (selector: string) =>
+    [...el.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+  return {
+    backend,
+    menus,
+    alerts,
+    dialogs,
+    events,
+    announced,
+    fixture,
+    page,
+    el,
+    logins,
+    sent,
+    actions,
+    render,
+    login,
+    answer,
+    texts,
+  };
 }
 
 describe('DeliveryExecutivePage', () => {
   it('starts at the login form with every side menu off, and ignores the list keys until logged in', () => {
     const t = setup();
-    expect(t.menus.switch).toHaveBeenCalledExactlyOnceWith({ 'customer-menu': false, 'admin-menu': false, 'delivery-menu': false });
+    expect(t.menus.switch).toHaveBeenCalledExactlyOnceWith({
+      'customer-menu': false,
+      'admin-menu': false,
+      'delivery-menu': false,
+    });
     t.events.publish('subcat:clicked', 'ShowDeliveries');
     expect(t.sent).toEqual([]);
     expect(t.el.querySelector('ion-input.login-mobile')).not.toBeNull();
@@ -150,7 +182,9 @@ describe('DeliveryExecutivePage', () => {
   it('takes an order out, then delivers it with the payment mode, listing Deliveries again after each', async () => {
     const t = setup();
     await t.login();
-    await t.answer([{ orderid: 5, orderstatus: 'Assigned for Delivery', deliverytimeslotfrom: 0, deliverytimeslotto: 0 }]);
+    await t.answer([
+      { orderid: 5, orderstatus: 'Assigned for Delivery', deliverytimeslotfrom: 0, deliverytimeslotto: 0 },
+    ]);
     expect(t.texts('.action-button')).toEqual(['Out for Delivery']);
     expect(t.el.querySelectorAll('.slot')).toHaveLength(0);
     await t.page.OrderAction(t.page.orders()[0]);

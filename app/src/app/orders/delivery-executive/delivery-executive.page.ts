@@ -25,8 +25,16 @@ import { SideMenus } from '../../core/menus/side-menus.service';
 import { NotificationsService } from '../../core/push/notifications.service';
 import type { DeliveryExecutive, DeliveryLoginReply, GetOrdersData, Order } from '../../core/records';
 import {
-  assignedName, cashReceived, DateFieldComponent, GetNextDeliveryStatus, hasAction, hasSlot, ORDER_DIALOG_PROVIDERS,
-  OrderDialogs, OrderFlow, slotText,
+  assignedName,
+  cashReceived,
+  DateFieldComponent,
+  GetNextDeliveryStatus,
+  hasAction,
+  hasSlot,
+  ORDER_DIALOG_PROVIDERS,
+  OrderDialogs,
+  OrderFlow,
+  slotText,
 } from '../order-flow';
 
 export type DeliveryWindow = '' | 'Deliveries' | 'Delivered' | 'All Orders';
@@ -52,9 +60,24 @@ function usableId(last: DeliveryLoginReply): boolean {
 @Component({
   selector: 'app-delivery-executive',
   imports: [
-    DateFieldComponent, DecimalPipe,
-    IonButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonLabel, IonList,
-    IonMenuButton, IonProgressBar, IonRow, IonTitle, IonToolbar,
+    DateFieldComponent,
+    DecimalPipe,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonProgressBar,
+    IonRow,
+    IonTitle,
+    IonToolbar,
   ],
   providers: [...ORDER_DIALOG_PROVIDERS, OrderFlow],
   templateUrl: './delivery-executive.page.html',
@@ -168,7 +191,13 @@ export class DeliveryExecutivePage {
     const from = this.from_date();
     const to = this.to_date();
     if (!from || !to) return;
-    this.list({ basis: 'all_db', status: '', from_date: localDate(from), to_date: localDate(to), assto: this.personId() });
+    this.list({
+      basis: 'all_db',
+      status: '',
+      from_date: localDate(from),
+      to_date: localDate(to),
+      assto: this.personId(),
+    });
   }
 
   async OrderAction(order: Order): Promise<void> {

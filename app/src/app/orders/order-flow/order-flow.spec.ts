@@ -6,7 +6,14 @@ import { Alerts } from '../../core/helpers/alerts.service';
 import type { DeliveryExecutive, Order } from '../../core/records';
 import { OrderDialogs } from './order-dialogs.service';
 import {
-  actionStep, cashReceived, displayDate, GetNextDeliveryStatus, GetNextStatus, hasAction, multiActions, toggleId,
+  actionStep,
+  cashReceived,
+  displayDate,
+  GetNextDeliveryStatus,
+  GetNextStatus,
+  hasAction,
+  multiActions,
+  toggleId,
 } from './order-flow';
 import { NO_PAYMENT_MODE, OrderFlow } from './order-flow.service';
 
@@ -22,12 +29,15 @@ describe('the status flow', () => {
     ['Delivered', '', 'none', ''],
     ['Returned', '', 'plain', ''],
     ['toString', '', 'plain', ''],
-  ])('an order "%s" is labelled "%s" and takes the %s step (delivery panel: "%s")', (status, label, step, panelLabel) => {
-    expect(GetNextStatus(status)).toBe(label);
-    expect(actionStep(status)).toBe(step);
-    expect(GetNextDeliveryStatus(status)).toBe(panelLabel);
-    expect(hasAction(status)).toBe(status !== 'Delivered');
-  });
+  ])(
+    'an order "%s" is labelled "%s" and takes the %s step (delivery panel: "%s")',
+    (status, label, step, panelLabel) => {
+      expect(GetNextStatus(status)).toBe(label);
+      expect(actionStep(status)).toBe(step);
+      expect(GetNextDeliveryStatus(status)).toBe(panelLabel);
+      expect(hasAction(status)).toBe(status !== 'Delivered');
+    },
+  );
 
   it('a multi-update carries the listed status for every ticked id, in the order ticked', () => {
     expect(multiActions([5, 3, 9], 'Order Placed')).toEqual([
@@ -48,16 +58,24 @@ describe('the status flow', () => {
   });
 
   it.each<[string, Order[], number]>([
-    ['adds the cash bills only, text amounts as numbers', [
-      { orderid: 1, orderstatus: 'Delivered', bill: 120, paymentdetails: 'Cash' },
-      { orderid: 2, orderstatus: 'Delivered', bill: '80.5', paymentdetails: 'Cash' },
-      { orderid: 3, orderstatus: 'Delivered', bill: 50, paymentdetails: 'Paytm' },
-    ], 200.5],
+    [
+      'adds the cash bills only, text amounts as numbers',
+      [
+        { orderid: 1, orderstatus: 'Delivered', bill: 120, paymentdetails: 'Cash' },
+        { orderid: 2, orderstatus: 'Delivered', bill: '80.5', paymentdetails: 'Cash' },
+        { orderid: 3, orderstatus: 'Delivered', bill: 50, paymentdetails: 'Paytm' },
+      ],
+      200.5,
+    ],
     ['is 0 for an empty list', [], 0],
-    ['adds to the paisa', [
-      { orderid: 1, orderstatus: 'Delivered', bill: 0.1, paymentdetails: 'Cash' },
-      { orderid: 2, orderstatus: 'Delivered', bill: 0.2, paymentdetails: 'Cash' },
-    ], 0.3],
+    [
+      'adds to the paisa',
+      [
+        { orderid: 1, orderstatus: 'Delivered', bill: 0.1, paymentdetails: 'Cash' },
+        { orderid: 2, orderstatus: 'Delivered', bill: 0.2, paymentdetails: 'Cash' },
+      ],
+      0.3,
+    ],
   ])('the cash received %s', (_name, orders, total) => {
     expect(cashReceived(orders)).toBe(total);
   });
@@ -75,7 +93,10 @@ describe('OrderFlow', () => {
     TestBed.configureTestingModule({
       providers: [
         OrderFlow,
-        { provide: OrderDialogs, useValue: { chooseDeliveryPerson: chooser, choosePaymentMode: vi.fn(async () => undefined), ...dialogs } },
+        {
+          provide: OrderDialogs,
+          useValue: { chooseDeliveryPerson: chooser, choosePaymentMode: vi.fn(async () => undefined), ...dialogs },
+        },
         { provide: BackendService, useValue: backend },
         { provide: Alerts, useValue: alerts },
       ],
@@ -86,7 +107,10 @@ describe('OrderFlow', () => {
   it('confirming, taking out and other steps carry the current status only', async () => {
     const { flow, chooser } = setup();
     expect(await flow.requestFor(order('Order Placed'), [RAVI])).toEqual({ orderid: 41, orderstatus: 'Order Placed' });
-    expect(await flow.requestFor(order('Assigned for Delivery'), [RAVI])).toEqual({ orderid: 41, orderstatus: 'Assigned for Delivery' });
+    expect(await flow.requestFor(order('Assigned for Delivery'), [RAVI])).toEqual({
+      orderid: 41,
+      orderstatus: 'Assigned for Delivery',
+    });
     expect(await flow.requestFor(order('Delivered'), [RAVI])).toBeUndefined();
     expect(chooser).not.toHaveBeenCalled();
   });
@@ -97,7 +121,10 @@ describe('OrderFlow', () => {
     expect(chooser).toHaveBeenCalledWith([RAVI]);
     chooser.mockResolvedValueOnce(RAVI);
     expect(await flow.requestFor(order('Order Confirmed'), [RAVI])).toEqual({
-      orderid: 41, orderstatus: 'Order Confirmed', assignedtopickup: 7, assignedtodelivery: 7,
+      orderid: 41,
+      orderstatus: 'Order Confirmed',
+      assignedtopickup: 7,
+      assignedtodelivery: 7,
     });
   });
 
@@ -116,7 +143,10 @@ describe('OrderFlow', () => {
     const expected = { orderid: 41, orderstatus: 'Out for Delivery', paymentMode: 'Cash' };
     expect(await flow.requestFor(order('Out for Delivery'), [])).toEqual(expected);
     expect(await flow.deliveryRequestFor(order('Out for Delivery'))).toEqual(expected);
-    expect(await flow.deliveryRequestFor(order('Assigned for Delivery'))).toEqual({ orderid: 41, orderstatus: 'Assigned for Delivery' });
+    expect(await flow.deliveryRequestFor(order('Assigned for Delivery'))).toEqual({
+      orderid: 41,
+      orderstatus: 'Assigned for Delivery',
+    });
   });
 
   it('the multi-update asks for one person for all, delivers nothing at once, and needs a listed status', async () => {
@@ -143,7 +173,8 @@ describe('OrderFlow', () => {
     ];
     const { flow, alerts } = setup({}, { OrderAction: vi.fn(() => replies.shift()!) });
     const answers: string[] = [];
-    for (let i = 0; i < 3; i++) flow.send({ orderid: 1, orderstatus: 'Order Placed' }).subscribe((a) => answers.push(a));
+    for (let i = 0; i < 3; i++)
+      flow.send({ orderid: 1, orderstatus: 'Order Placed' }).subscribe((a) => answers.push(a));
     expect(answers).toEqual(['done', 'refused', 'refused']);
     expect(alerts.presentAlert).toHaveBeenCalledExactlyOnceWith('Not done', 'No such delivery person');
   });

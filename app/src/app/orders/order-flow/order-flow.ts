@@ -105,7 +105,13 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** The date pickers' display form, "DD/MMM/YYYY". */
 export function displayDate(day: Date | null | undefined): string {
   if (!day) return '';
-  return String(day.getDate()).padStart(2, '0') + '/' + MONTHS[day.getMonth()] + '/' + String(day.getFullYear()).padStart(4, '0');
+  return (
+    String(day.getDate()).padStart(2, '0') +
+    '/' +
+    MONTHS[day.getMonth()] +
+    '/' +
+    String(day.getFullYear()).padStart(4, '0')
+  );
 }
 
 /** A picker's "yyyy-MM-dd" (or longer ISO) value as that local day. */

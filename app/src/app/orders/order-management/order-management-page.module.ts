@@ -1,7 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { FieldMatchFilterPipe } from '../../core/helpers/field-match-filter.pipe';
-import { PaymentModeSelectionPage, SearchCustomerPage, SelectDeliveryExecutivePage, ViewEditOrderPage } from '../shared';
+import {
+  PaymentModeSelectionPage,
+  SearchCustomerPage,
+  SelectDeliveryExecutivePage,
+  ViewEditOrderPage,
+} from '../shared';
 import { OrderManagementPage } from './order-management.page';
 
 @NgModule({

@@ -15,8 +15,18 @@ const ASHA: DeliveryExecutive = { dbid: 8, name: 'Asha Rao' };
 
 function row(orderid: number, orderstatus: string, more: Partial<Order> = {}): Order {
   return {
-    orderid, orderstatus, name: 'Meena', mobile: '9000000001', address: 'MG Road', deliverydate: '2027-01-02',
-    deliverytimeslotfrom: 9, deliverytimeslotto: 12, bill: 249.5, paymentstatus: '', assignedtodelivery: '', ...more,
+    orderid,
+    orderstatus,
+    name: 'Meena',
+    mobile: '9000000001',
+    address: 'MG Road',
+    deliverydate: '2027-01-02',
+    deliverytimeslotfrom: 9,
+    deliverytimeslotto: 12,
+    bill: 249.5,
+    paymentstatus: '',
+    assignedtodelivery: '',
+    ...more,
   };
 }
 
@@ -50,7 +60,9 @@ function setup() {
       { provide: Alerts, useValue: { presentAlertInfo: vi.fn(async () => {}), presentAlert: vi.fn(async () => {}) } },
     ],
   });
-  TestBed.overrideComponent(OrderManagementPage, { set: { providers: [{ provide: OrderDialogs, useValue: dialogs }, OrderFlow] } });
+  TestBed.overrideComponent(OrderManagementPage, {
+    set: { providers: [{ provide: OrderDialogs, useValue: dialogs }, OrderFlow] },
+  });
   const events = TestBed.inject(EventBus);
   const fixture = TestBed.createComponent(OrderManagementPage);
   fixture.detectChanges();
@@ -66,7 +78,8 @@ function setup() {
     replies[at].complete();
     await render();
   };
-  const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+  const texts = (selector: string) =>
+    [...el.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
   const click = async (selector: string, text: string) => {
     const target = [...el.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent!.trim() === text);
     if (!target) throw new Error(`no ${selector} "${text}"`);
@@ -87,16 +100,40 @@ describe('OrderManagementPage', () => {
   });
 
   it.each<[string, string, (t: ReturnType<typeof setup>) => Promise<unknown>, GetOrdersData]>([
-    ['Current Orders', 'CurrentOrders', (t) => t.click('.status-buttons ion-button', 'Confirmed'), { basis: 'status', status: 'Order Confirmed' }],
-    ['Orders Till Today', 'TodayOrders', (t) => t.click('.status-buttons ion-button', 'New Orders'), { basis: 'status_today', status: 'Order Placed' }],
+    [
+      'Current Orders',
+      'CurrentOrders',
+      (t) => t.click('.status-buttons ion-button', 'Confirmed'),
+      { basis: 'status', status: 'Order Confirmed' },
+    ],
+    [
+      'Orders Till Today',
+      'TodayOrders',
+      (t) => t.click('.status-buttons ion-button', 'New Orders'),
+      { basis: 'status_today', status: 'Order Placed' },
+    ],
     ['All Open Orders', 'AllOpenOrders', async () => {}, { basis: 'all_open' }],
-    ['Search Order by id', 'SearchOrder', (t) => (t.page.OrdIdSrch.set(12), t.click('ion-button', 'Get Orders')), { basis: 'orderid', status: 12 }],
-    ['Search Order by customer', 'SearchOrder', (t) => {
-      t.dialogs.searchCustomer.mockResolvedValueOnce({ customerid: 3, name: 'Meena', mobile: '9000000001' });
-      return t.click('ion-button', 'Get Customer').then(t.settle);
-    }, { basis: 'customer', status: 3 }],
-    ['Delivered Orders', 'DeliveredOrders', (t) => t.click('ion-button', 'Get Orders'),
-      { basis: 'allDelivered', from_date: localDate(new Date()), to_date: localDate(new Date()) }],
+    [
+      'Search Order by id',
+      'SearchOrder',
+      (t) => (t.page.OrdIdSrch.set(12), t.click('ion-button', 'Get Orders')),
+      { basis: 'orderid', status: 12 },
+    ],
+    [
+      'Search Order by customer',
+      'SearchOrder',
+      (t) => {
+        t.dialogs.searchCustomer.mockResolvedValueOnce({ customerid: 3, name: 'Meena', mobile: '9000000001' });
+        return t.click('ion-button', 'Get Customer').then(t.settle);
+      },
+      { basis: 'customer', status: 3 },
+    ],
+    [
+      'Delivered Orders',
+      'DeliveredOrders',
+      (t) => t.click('ion-button', 'Get Orders'),
+      { basis: 'allDelivered', from_date: localDate(new Date()), to_date: localDate(new Date()) },
+    ],
   ])('%s, chosen by its menu key, sends its own request', async (heading, key, act, request) => {
     const t = setup();
     t.events.publish('subcat:clicked', key);
@@ -123,7 +160,8 @@ describe('OrderManagementPage', () => {
     await t.answer([row(1, 'Order Confirmed')]);
     expect(t.page.current_order_status()).toBe('Order Confirmed');
     expect(t.texts('.multi-button')).toEqual(['Assign for Delivery']);
-    const colours = () => [...t.el.querySelectorAll('.status-buttons ion-button')].map((b) => (b as HTMLIonButtonElement).color);
+    const colours = () =>
+      [...t.el.querySelectorAll('.status-buttons ion-button')].map((b) => (b as HTMLIonButtonElement).color);
     expect(colours()).toEqual(['primary', 'success', 'primary', 'primary']);
     t.events.publish('subcat:clicked', 'TodayOrders');
     await t.render();
@@ -199,7 +237,10 @@ describe('OrderManagementPage', () => {
     t.events.publish('subcat:clicked', 'CurrentOrders');
     await t.render();
     await t.click('.status-buttons ion-button', 'Assigned for Delivery');
-    const rows = [row(1, 'Assigned for Delivery', { assignedtodelivery: 'Ravi Patil' }), row(2, 'Assigned for Delivery', { assignedtodelivery: 'Asha Rao' })];
+    const rows = [
+      row(1, 'Assigned for Delivery', { assignedtodelivery: 'Ravi Patil' }),
+      row(2, 'Assigned for Delivery', { assignedtodelivery: 'Asha Rao' }),
+    ];
     await t.answer(rows);
     expect(t.el.querySelector('.assigned-to-select')).not.toBeNull();
     t.page.DbChanged('Asha Rao');
@@ -220,8 +261,13 @@ describe('OrderManagementPage', () => {
     await t.click('.action-button', 'Assign for Delivery');
     await t.settle();
     expect(t.dialogs.chooseDeliveryPerson).toHaveBeenCalledWith([RAVI, ASHA]);
-    expect(t.actions).toEqual([{ orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: 7, assignedtodelivery: 7 }]);
-    expect(t.sent).toEqual([{ basis: 'status', status: 'Order Confirmed' }, { basis: 'status', status: 'Order Confirmed' }]);
+    expect(t.actions).toEqual([
+      { orderid: 5, orderstatus: 'Order Confirmed', assignedtopickup: 7, assignedtodelivery: 7 },
+    ]);
+    expect(t.sent).toEqual([
+      { basis: 'status', status: 'Order Confirmed' },
+      { basis: 'status', status: 'Order Confirmed' },
+    ]);
 
     await t.click('.status-buttons ion-button', 'New Orders');
     await t.answer([row(6, 'Order Placed')]);

@@ -22,8 +22,16 @@ import { TimeSlotFormat } from '../../core/helpers/time-slot-format.service';
 import type { DeliveryExecutive, GetOrdersData, Num, Order } from '../../core/records';
 import { AdminFrameComponent } from '../../backoffice/shared';
 import {
-  assignedName, DateFieldComponent, GetNextStatus, hasAction, hasSlot, ORDER_DIALOG_PROVIDERS, OrderDialogs, OrderFlow,
-  slotText, toggleId,
+  assignedName,
+  DateFieldComponent,
+  GetNextStatus,
+  hasAction,
+  hasSlot,
+  ORDER_DIALOG_PROVIDERS,
+  OrderDialogs,
+  OrderFlow,
+  slotText,
+  toggleId,
 } from '../order-flow';
 
 export type SectionKey = 'CurrentOrders' | 'TodayOrders' | 'SearchOrder' | 'DeliveredOrders' | 'AllOpenOrders';
@@ -59,9 +67,24 @@ interface Load {
 @Component({
   selector: 'app-order-management',
   imports: [
-    AdminFrameComponent, DateFieldComponent, FieldMatchFilterPipe,
-    IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonCol, IonGrid, IonInput, IonItem,
-    IonLabel, IonList, IonRow, IonSelect, IonSelectOption,
+    AdminFrameComponent,
+    DateFieldComponent,
+    FieldMatchFilterPipe,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonCheckbox,
+    IonCol,
+    IonGrid,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRow,
+    IonSelect,
+    IonSelectOption,
   ],
   providers: [...ORDER_DIALOG_PROVIDERS, OrderFlow],
   templateUrl: './order-management.page.html',
@@ -75,7 +98,14 @@ export class OrderManagementPage {
 
   readonly sections = SECTIONS;
   readonly statusButtons = STATUS_BUTTONS;
-  readonly OrderStatusArr = [ANY, 'Order Placed', 'Order Confirmed', 'Assigned for Delivery', 'Out for Delivery', 'Delivered'];
+  readonly OrderStatusArr = [
+    ANY,
+    'Order Placed',
+    'Order Confirmed',
+    'Assigned for Delivery',
+    'Out for Delivery',
+    'Delivered',
+  ];
 
   readonly section = signal<SectionKey | null>(null);
   readonly orders_header = signal(START_HEADER);
@@ -266,7 +296,11 @@ export class OrderManagementPage {
   }
 
   async OrderActionMulti(): Promise<void> {
-    const requests = await this.flow.multiRequestFor(this.CheckedOrdersArray(), this.current_order_status(), this.deliveryExe() ?? []);
+    const requests = await this.flow.multiRequestFor(
+      this.CheckedOrdersArray(),
+      this.current_order_status(),
+      this.deliveryExe() ?? [],
+    );
     if (!requests) return;
     this.isLoading.set(true);
     this.flow.sendMulti(requests).subscribe({

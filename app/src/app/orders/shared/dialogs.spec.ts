@@ -7,7 +7,11 @@ import type { BillEntry, Customer, DeliveryExecutive, Order } from '../../core/r
 import { PaymentModeSelectionPage, SearchCustomerPage, SelectDeliveryExecutivePage, ViewEditOrderPage } from '.';
 import { deliveryTimeText, lineTotal, orderTimeText } from './view-edit-order/order-details';
 
-function open<T>(component: Type<T>, inputs: Record<string, unknown> = {}, backend: Partial<Record<keyof BackendService, unknown>> = {}) {
+function open<T>(
+  component: Type<T>,
+  inputs: Record<string, unknown> = {},
+  backend: Partial<Record<keyof BackendService, unknown>> = {},
+) {
   const dismiss = vi.fn(async (_data?: unknown) => true);
   TestBed.configureTestingModule({
     providers: [
@@ -22,10 +26,14 @@ function open<T>(component: Type<T>, inputs: Record<string, unknown> = {}, backe
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, dismiss };
 }
 
-const texts = (el: HTMLElement, selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+const texts = (el: HTMLElement, selector: string) =>
+  [...el.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
 
 describe('SelectDeliveryExecutivePage', () => {
-  const dbs: DeliveryExecutive[] = [{ dbid: 7, name: 'Ravi' }, { dbid: 3, name: 'Sunil' }];
+  const dbs: DeliveryExecutive[] = [
+    { dbid: 7, name: 'Ravi' },
+    { dbid: 3, name: 'Sunil' },
+  ];
 
   it('lists the persons by position and hands back the tapped one as listed', () => {
     const { el, dismiss } = open(SelectDeliveryExecutivePage, { dbs });
@@ -86,7 +94,11 @@ describe('SearchCustomerPage', () => {
   });
 
   it('closed after a search without a tap it hands back nothing', () => {
-    const { page, dismiss } = open(SearchCustomerPage, {}, { SearchCustomers: () => of([{ customerid: 1, name: 'A' }]) });
+    const { page, dismiss } = open(
+      SearchCustomerPage,
+      {},
+      { SearchCustomers: () => of([{ customerid: 1, name: 'A' }]) },
+    );
     page.SearchInput('abcd');
     page.SearchButtonClicked();
     void page.closeModal();
@@ -119,11 +131,27 @@ describe('PaymentModeSelectionPage', () => {
 
 describe('ViewEditOrderPage', () => {
   const order: Order = {
-    orderid: 42, orderstatus: 'Out for Delivery', ordertime: '2026-12-31 18:05:09', deliverydate: '2027-01-01',
-    deliverytimeslotfrom: 9, deliverytimeslotto: 12, discount: 5, delcharges: 20, bill: 249.5, name: 'Asha',
+    orderid: 42,
+    orderstatus: 'Out for Delivery',
+    ordertime: '2026-12-31 18:05:09',
+    deliverydate: '2027-01-01',
+    deliverytimeslotfrom: 9,
+    deliverytimeslotto: 12,
+    discount: 5,
+    delcharges: 20,
+    bill: 249.5,
+    name: 'Asha',
   };
-  const line = (price: BillEntry['price'], cartqty: number, extra: Partial<BillEntry> = {}): BillEntry =>
-    ({ productid: 1, name: 'Rice', price, qty: 1, unit: 'kg', cartqty, total: 0, ...extra });
+  const line = (price: BillEntry['price'], cartqty: number, extra: Partial<BillEntry> = {}): BillEntry => ({
+    productid: 1,
+    name: 'Rice',
+    price,
+    qty: 1,
+    unit: 'kg',
+    cartqty,
+    total: 0,
+    ...extra,
+  });
 
   it('shows the row at once, asks for its lines with the whole row and lists them', () => {
     const reply = new Subject<BillEntry[]>();
@@ -132,8 +160,22 @@ describe('ViewEditOrderPage', () => {
     expect(GetOrderDetails).toHaveBeenCalledExactlyOnceWith(order);
     expect(page.isLoading()).toBe(true);
     expect(el.querySelector('.order-id')!.textContent).toBe('Order ID : 42');
-    expect(texts(el, '.order-fields th')).toEqual(['Order Time', 'Delivery Time', 'Order Status', 'Discount', 'Delivery Charges', 'Payable Bill']);
-    expect(texts(el, '.order-fields td')).toEqual(['2026-12-31 - 18:05:09', '2027-01-01 / 9 - 12', 'Out for Delivery', '5', '20', '249.5']);
+    expect(texts(el, '.order-fields th')).toEqual([
+      'Order Time',
+      'Delivery Time',
+      'Order Status',
+      'Discount',
+      'Delivery Charges',
+      'Payable Bill',
+    ]);
+    expect(texts(el, '.order-fields td')).toEqual([
+      '2026-12-31 - 18:05:09',
+      '2027-01-01 / 9 - 12',
+      'Out for Delivery',
+      '5',
+      '20',
+      '249.5',
+    ]);
     reply.next([line(25, 3), line('19.9', 3, { name: 'Oil', qty: 500, unit: 'ml' })]);
     reply.complete();
     fixture.detectChanges();
@@ -147,7 +189,11 @@ describe('ViewEditOrderPage', () => {
   });
 
   it('closes with no result', async () => {
-    const { page, dismiss } = open(ViewEditOrderPage, { orderDta: order, viewer: 'customer' }, { GetOrderDetails: () => of([]) });
+    const { page, dismiss } = open(
+      ViewEditOrderPage,
+      { orderDta: order, viewer: 'customer' },
+      { GetOrderDetails: () => of([]) },
+    );
     await page.closeModal();
     expect(dismiss).toHaveBeenCalledExactlyOnceWith();
   });
@@ -164,8 +210,14 @@ describe('ViewEditOrderPage', () => {
   });
 
   it.each<[Partial<Order>, string]>([
-    [{ deliverydate: '2027-01-01', deliverytimeslotfrom: 0, deliverytimeslotto: 0 }, '2027-01-01 / As Soon As Possible'],
-    [{ deliverydate: '01/Jan/2027', deliverytimeslotfrom: '0', deliverytimeslotto: '0' }, '01/Jan/2027 / As Soon As Possible'],
+    [
+      { deliverydate: '2027-01-01', deliverytimeslotfrom: 0, deliverytimeslotto: 0 },
+      '2027-01-01 / As Soon As Possible',
+    ],
+    [
+      { deliverydate: '01/Jan/2027', deliverytimeslotfrom: '0', deliverytimeslotto: '0' },
+      '01/Jan/2027 / As Soon As Possible',
+    ],
     [{ deliverydate: '2027-01-01', deliverytimeslotfrom: 18, deliverytimeslotto: 21 }, '2027-01-01 / 18 - 21'],
   ])('the delivery time of %o reads "%s"', (fields, text) => {
     expect(deliveryTimeText({ ...order, ...fields })).toBe(text);

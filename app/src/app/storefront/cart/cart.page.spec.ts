@@ -16,8 +16,24 @@ import { PaymentStep } from './payment-step.service';
 import { SelectCouponPage } from './select-coupon.page';
 import { SelectDateTimePage } from './select-date-time.page';
 
-const TEA: BillEntry = { cartqty: 3, name: 'Assam Tea', price: 111, productid: 13, packageid: 21, qty: 250, unit: 'g', total: 333 };
-const CUSTOMER: Customer = { customerid: 5, name: 'Asha', mobile: '9000000001', address: '12 Market Road', minbill: 100, delcharge: '20' };
+const TEA: BillEntry = {
+  cartqty: 3,
+  name: 'Assam Tea',
+  price: 111,
+  productid: 13,
+  packageid: 21,
+  qty: 250,
+  unit: 'g',
+  total: 333,
+};
+const CUSTOMER: Customer = {
+  customerid: 5,
+  name: 'Asha',
+  mobile: '9000000001',
+  address: '12 Market Road',
+  minbill: 100,
+  delcharge: '20',
+};
 const BOTH_ON: ShopSettings = { hoursdiff: 2, isDeliverNow: 1, isDeliverLater: 1, isOpen: true };
 const TEN_PERCENT: Coupon = { couponcode: 'SAVE10', type: 'percentage', discount: 10, minbill: 0, maxdisc: 0 };
 
@@ -86,7 +102,9 @@ async function setup(opts: Options = {}) {
   };
   const footerButtons = () => {
     fixture.detectChanges();
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-footer ion-button')] as (HTMLElement & { disabled: boolean })[];
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-footer ion-button')] as (HTMLElement & {
+      disabled: boolean;
+    })[];
   };
   const billRows = () => {
     fixture.detectChanges();
@@ -113,7 +131,12 @@ describe('CartPage', () => {
       'Total Payable ₹319.70',
     ]);
     t.page.RemoveCoupon();
-    expect(t.billRows()).toEqual(['Total of Items ₹333.00', 'Delivery Charge ₹20.00', 'Coupon Discount Apply Coupon', 'Total Payable ₹353.00']);
+    expect(t.billRows()).toEqual([
+      'Total of Items ₹333.00',
+      'Delivery Charge ₹20.00',
+      'Coupon Discount Apply Coupon',
+      'Total Payable ₹353.00',
+    ]);
   });
 
   it.each<[ShopSettings['isDeliverNow'], ShopSettings['isDeliverLater'], string[]]>([
@@ -122,7 +145,9 @@ describe('CartPage', () => {
     ['false', true, ['Place Order']],
     ['0', 'false', []],
   ])('the footer for deliver-now %j and deliver-later %j: %j', async (isDeliverNow, isDeliverLater, labels) => {
-    const t = await setup({ stored: { settingsData: { isDeliverNow, isDeliverLater }, customer: CUSTOMER, bill_entries: [TEA] } });
+    const t = await setup({
+      stored: { settingsData: { isDeliverNow, isDeliverLater }, customer: CUSTOMER, bill_entries: [TEA] },
+    });
     expect(t.footerButtons().map((b) => b.textContent!.trim())).toEqual(labels);
   });
 
@@ -137,7 +162,13 @@ describe('CartPage', () => {
     const t = await setup({ dialogs: [[CustomerPaymentModeSelectionPage, 'Cash']] });
     await t.page.PlaceOrderClicked('now');
     expect(t.sent).toHaveLength(1);
-    expect(t.sent[0]).toMatchObject({ orderid: 0, customerid: 5, orderType: 'Deliver Now', bill: 353, paymentDetails: 'Cash' });
+    expect(t.sent[0]).toMatchObject({
+      orderid: 0,
+      customerid: 5,
+      orderType: 'Deliver Now',
+      bill: 353,
+      paymentDetails: 'Cash',
+    });
     expect(t.storedLines()).toEqual([]);
     expect(t.page.bill_entries()).toEqual([]);
     expect(t.alerts.presentAlertInfo).toHaveBeenCalledWith(THANKS_NOW);
@@ -150,7 +181,9 @@ describe('CartPage', () => {
       orders: [of([{ response: 'error', message: 'Assam Tea now costs ₹130; please check your cart' }])],
     });
     await t.page.PlaceOrderClicked('now');
-    expect(t.alerts.presentAlertInfo).toHaveBeenCalledExactlyOnceWith('Assam Tea now costs ₹130; please check your cart');
+    expect(t.alerts.presentAlertInfo).toHaveBeenCalledExactlyOnceWith(
+      'Assam Tea now costs ₹130; please check your cart',
+    );
     expect(t.storedLines()).toEqual([TEA]);
     expect(t.page.bill_entries()).toEqual([TEA]);
     expect(t.navigate).not.toHaveBeenCalled();
@@ -159,7 +192,13 @@ describe('CartPage', () => {
 
   it('while a checkout is in flight the footer is disabled and a second tap sends nothing', async () => {
     const reply = new Subject<StatusReply[]>();
-    const t = await setup({ dialogs: [[CustomerPaymentModeSelectionPage, 'Cash'], [CustomerPaymentModeSelectionPage, 'Cash']], orders: [reply] });
+    const t = await setup({
+      dialogs: [
+        [CustomerPaymentModeSelectionPage, 'Cash'],
+        [CustomerPaymentModeSelectionPage, 'Cash'],
+      ],
+      orders: [reply],
+    });
     const first = t.page.PlaceOrderClicked('now');
     await flush();
     expect(t.service.CreateOrder).toHaveBeenCalledTimes(1);
@@ -175,7 +214,9 @@ describe('CartPage', () => {
   });
 
   it('a stored customer without a customer id is sent to finish registering', async () => {
-    const t = await setup({ stored: { settingsData: BOTH_ON, customer: { mobile: '9000000003' }, bill_entries: [TEA] } });
+    const t = await setup({
+      stored: { settingsData: BOTH_ON, customer: { mobile: '9000000003' }, bill_entries: [TEA] },
+    });
     await t.page.PlaceOrderClicked('now');
     expect(t.navigate).toHaveBeenCalledExactlyOnceWith('/user-profile');
     expect(t.opened).toHaveLength(0);
@@ -186,7 +227,7 @@ describe('CartPage', () => {
     ['no mobile', { ...CUSTOMER, mobile: '' }, [TEA], 'Please select customer'],
     ['an empty cart', CUSTOMER, [], 'Minimum total of items should be 100'],
     ['an empty cart and no minimum', { ...CUSTOMER, minbill: 0 }, [], 'Item List is Empty'],
-  ])('%s: the check\'s message and no order', async (_name, customer, lines, message) => {
+  ])("%s: the check's message and no order", async (_name, customer, lines, message) => {
     const t = await setup({ stored: { settingsData: BOTH_ON, customer, bill_entries: lines } });
     await t.page.PlaceOrderClicked('now');
     expect(t.alerts.presentAlertInfo).toHaveBeenCalledExactlyOnceWith(message);
@@ -200,7 +241,11 @@ describe('CartPage', () => {
   ])('a later delivery whose dialog closes with %j empties the cart: %s', async (result, emptied) => {
     const t = await setup({ dialogs: [[SelectDateTimePage, result]] });
     await t.page.PlaceOrderClicked('later');
-    expect(t.opened[0].componentProps).toMatchObject({ orderData: { orderType: 'Deliver Later', bill: 353 }, settingsData: BOTH_ON, customer: CUSTOMER });
+    expect(t.opened[0].componentProps).toMatchObject({
+      orderData: { orderType: 'Deliver Later', bill: 353 },
+      settingsData: BOTH_ON,
+      customer: CUSTOMER,
+    });
     expect(t.storedLines()).toEqual(emptied ? [] : [TEA]);
     expect(t.navigate.mock.calls).toEqual(emptied ? [['/customer-orders']] : []);
   });

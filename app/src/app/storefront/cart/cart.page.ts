@@ -28,14 +28,27 @@ import { PaymentStep } from './payment-step.service';
 import { SelectCouponPage } from './select-coupon.page';
 import { SelectDateTimePage, type DateTimeResult } from './select-date-time.page';
 
-export const THANKS_NOW = 'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
+export const THANKS_NOW =
+  'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
 
 /** The checkout screen: the cart's lines, the delivery address, the bill, and placing the order. */
 @Component({
   selector: 'app-cart',
   imports: [
-    IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonFooter, IonGrid, IonHeader,
-    IonProgressBar, IonRow, IonTitle, IonToolbar,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonFooter,
+    IonGrid,
+    IonHeader,
+    IonProgressBar,
+    IonRow,
+    IonTitle,
+    IonToolbar,
   ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',

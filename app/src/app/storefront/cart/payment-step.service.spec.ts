@@ -10,7 +10,14 @@ import type { Order, StatusReply } from '../../core/records';
 import { AppSettings, DEFAULT_SETTINGS } from '../../core/settings/app-settings.service';
 import { PaymentStep } from './payment-step.service';
 
-const customer = { customerid: 5, name: 'Asha', mobile: '9000000001', email: 'asha@example.com', minbill: 100, delcharge: 20 };
+const customer = {
+  customerid: 5,
+  name: 'Asha',
+  mobile: '9000000001',
+  email: 'asha@example.com',
+  minbill: 100,
+  delcharge: 20,
+};
 const gatewayOrder = { response: 'ok', id: 'order_S1', amount: 31970, currency: 'INR' };
 const PAID: CheckoutResult = {
   outcome: 'paid',
@@ -19,14 +26,29 @@ const PAID: CheckoutResult = {
 
 function anOrder(): Order {
   return {
-    orderid: 0, customerid: 5, orderstatus: 'Order Placed', bill: 319.7, orderType: 'Deliver Now', deliverydate: '2024-03-15',
+    orderid: 0,
+    customerid: 5,
+    orderstatus: 'Order Placed',
+    bill: 319.7,
+    orderType: 'Deliver Now',
+    deliverydate: '2024-03-15',
     // left over from an earlier, dismissed online attempt
-    paymentDetails: 'Online', paymentstatus: 'Paid', paymentdate: '2024-03-15T10:00:00.000Z', gatewayorderid: 'order_old', gatewaysignature: 'old',
+    paymentDetails: 'Online',
+    paymentstatus: 'Paid',
+    paymentdate: '2024-03-15T10:00:00.000Z',
+    gatewayorderid: 'order_old',
+    gatewaysignature: 'old',
   };
 }
 
 /** Replies are taken in turn; each call's body is kept as the JSON text that would be sent. */
-function setup(opts: { modes?: (string | undefined)[]; orders?: Observable<StatusReply[]>[]; paymentOrder?: Observable<StatusReply[]>; checkout?: CheckoutResult; alertRoles?: string[] }) {
+function setup(opts: {
+  modes?: (string | undefined)[];
+  orders?: Observable<StatusReply[]>[];
+  paymentOrder?: Observable<StatusReply[]>;
+  checkout?: CheckoutResult;
+  alertRoles?: string[];
+}) {
   const modes = [...(opts.modes ?? ['Cash'])];
   const orders = [...(opts.orders ?? [of([{ response: 42 }])])];
   const alertRoles = [...(opts.alertRoles ?? [])];
@@ -60,7 +82,10 @@ function setup(opts: { modes?: (string | undefined)[]; orders?: Observable<Statu
       { provide: Alerts, useValue: alerts },
       { provide: PaymentCheckout, useValue: checkout },
       { provide: WindowService, useValue: { windowRef } },
-      { provide: AppSettings, useValue: { value: () => ({ ...DEFAULT_SETTINGS, gatewayKeyId: 'rzp_test_Quindro1234567' }) } },
+      {
+        provide: AppSettings,
+        useValue: { value: () => ({ ...DEFAULT_SETTINGS, gatewayKeyId: 'rzp_test_Quindro1234567' }) },
+      },
     ],
   });
   const loading: boolean[] = [];
@@ -76,7 +101,8 @@ describe('PaymentStep', () => {
     expect(placed).toEqual({ orderId: '42', online: false });
     const body = JSON.parse(t.sent[0]) as Order;
     expect(body.paymentDetails).toBe(mode);
-    for (const field of ['paymentstatus', 'paymentdate', 'gatewayorderid', 'gatewaysignature']) expect(body).not.toHaveProperty(field);
+    for (const field of ['paymentstatus', 'paymentdate', 'gatewayorderid', 'gatewaysignature'])
+      expect(body).not.toHaveProperty(field);
     expect(t.loading).toEqual([true, false]);
   });
 
@@ -118,7 +144,10 @@ describe('PaymentStep', () => {
     });
     const body = JSON.parse(t.sent[0]) as Order;
     expect(body).toMatchObject({
-      paymentDetails: 'Online - pay_P1', paymentstatus: 'Paid', gatewayorderid: 'order_S1', gatewaysignature: 'sig',
+      paymentDetails: 'Online - pay_P1',
+      paymentstatus: 'Paid',
+      gatewayorderid: 'order_S1',
+      gatewaysignature: 'sig',
     });
     expect(body.paymentdate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(Date.parse(body.paymentdate!)).toBeGreaterThanOrEqual(before - 1);
@@ -126,7 +155,11 @@ describe('PaymentStep', () => {
 
   it.each<[string, CheckoutResult, string]>([
     ['closed without paying', { outcome: 'dismissed' }, 'dismissed'],
-    ['failed on the device', { outcome: 'failed', message: 'Payment cancelled (Error 2)' }, 'Payment cancelled (Error 2)'],
+    [
+      'failed on the device',
+      { outcome: 'failed', message: 'Payment cancelled (Error 2)' },
+      'Payment cancelled (Error 2)',
+    ],
   ])('a checkout %s shows its plain message and sends no order', async (_name, checkout, text) => {
     const t = setup({ modes: ['Online'], checkout });
     expect(await t.pay(anOrder())).toBeNull();
@@ -134,8 +167,11 @@ describe('PaymentStep', () => {
     expect(t.service.CreateOrder).not.toHaveBeenCalled();
   });
 
-  it("a gateway order the server refuses shows its message and opens no checkout", async () => {
-    const t = setup({ modes: ['Online'], paymentOrder: of([{ response: 'error', message: 'Minimum total of items should be 100' }]) });
+  it('a gateway order the server refuses shows its message and opens no checkout', async () => {
+    const t = setup({
+      modes: ['Online'],
+      paymentOrder: of([{ response: 'error', message: 'Minimum total of items should be 100' }]),
+    });
     expect(await t.pay(anOrder())).toBeNull();
     expect(t.alerts.presentAlertInfo).toHaveBeenCalledWith('Minimum total of items should be 100');
     expect(t.checkout.open).not.toHaveBeenCalled();
@@ -143,24 +179,35 @@ describe('PaymentStep', () => {
 
   describe('a paid order that is not recorded', () => {
     it.each<[string, Observable<StatusReply[]>, string]>([
-      ['refused', of([{ response: 'error', message: 'Toned Milk is not available at the moment' }]), '(Toned Milk is not available at the moment)'],
+      [
+        'refused',
+        of([{ response: 'error', message: 'Toned Milk is not available at the moment' }]),
+        '(Toned Milk is not available at the moment)',
+      ],
       ['failed', throwError(() => new BackendFailure(0, undefined)), 'pay_P1 was received'],
-    ])('%s: the customer is told the payment id, and "Retry" sends the same paid order without paying again', async (_name, first, told) => {
-      const t = setup({ modes: ['Online'], orders: [first, of([{ response: 43 }])], alertRoles: ['retry'] });
-      const placed = await t.pay(anOrder());
-      expect(placed).toEqual({ orderId: '43', online: true });
-      expect(t.retryAlerts).toHaveLength(1);
-      expect(t.retryAlerts[0]).toContain('pay_P1');
-      expect(t.retryAlerts[0]).toContain(told);
-      expect(t.sent).toHaveLength(2);
-      expect(t.sent[1]).toBe(t.sent[0]);
-      expect(JSON.parse(t.sent[1]).paymentDetails).toBe('Online - pay_P1');
-      expect(t.service.CreatePaymentOrder).toHaveBeenCalledTimes(1);
-      expect(t.checkout.open).toHaveBeenCalledTimes(1);
-    });
+    ])(
+      '%s: the customer is told the payment id, and "Retry" sends the same paid order without paying again',
+      async (_name, first, told) => {
+        const t = setup({ modes: ['Online'], orders: [first, of([{ response: 43 }])], alertRoles: ['retry'] });
+        const placed = await t.pay(anOrder());
+        expect(placed).toEqual({ orderId: '43', online: true });
+        expect(t.retryAlerts).toHaveLength(1);
+        expect(t.retryAlerts[0]).toContain('pay_P1');
+        expect(t.retryAlerts[0]).toContain(told);
+        expect(t.sent).toHaveLength(2);
+        expect(t.sent[1]).toBe(t.sent[0]);
+        expect(JSON.parse(t.sent[1]).paymentDetails).toBe('Online - pay_P1');
+        expect(t.service.CreatePaymentOrder).toHaveBeenCalledTimes(1);
+        expect(t.checkout.open).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('"Cancel" sends nothing more and places nothing', async () => {
-      const t = setup({ modes: ['Online'], orders: [of([{ response: 'error', message: 'x' }])], alertRoles: ['cancel'] });
+      const t = setup({
+        modes: ['Online'],
+        orders: [of([{ response: 'error', message: 'x' }])],
+        alertRoles: ['cancel'],
+      });
       expect(await t.pay(anOrder())).toBeNull();
       expect(t.sent).toHaveLength(1);
     });

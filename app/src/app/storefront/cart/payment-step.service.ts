@@ -62,7 +62,11 @@ export function markPaidOnline(order: Order, payment: CheckoutPayment, now: Date
   order.gatewaysignature = payment.razorpay_signature;
 }
 
-export function checkoutOptions(gatewayOrder: GatewayOrder, customer: Customer | undefined, key: string): CheckoutOptions {
+export function checkoutOptions(
+  gatewayOrder: GatewayOrder,
+  customer: Customer | undefined,
+  key: string,
+): CheckoutOptions {
   return {
     description: 'Payment to Quindro',
     image: '../assets/logo.png',
@@ -100,7 +104,11 @@ export class PaymentStep {
    * when nothing was placed (no mode chosen, checkout closed, order refused or failed); the order
    * object is the hosting screen's and carries the chosen payment.
    */
-  async SelectPaymentMode(order: Order, customer: Customer | undefined, loading: (on: boolean) => void): Promise<PlacedOrder | null> {
+  async SelectPaymentMode(
+    order: Order,
+    customer: Customer | undefined,
+    loading: (on: boolean) => void,
+  ): Promise<PlacedOrder | null> {
     const modal = await this.modalCtrl.create({ component: CustomerPaymentModeSelectionPage });
     await modal.present();
     const { data: mode } = await modal.onDidDismiss<string>();
@@ -115,7 +123,11 @@ export class PaymentStep {
   }
 
   /** Online payment through the gateway's checkout, then the paid order. */
-  async OnlinePay(order: Order, customer: Customer | undefined, loading: (on: boolean) => void): Promise<PlacedOrder | null> {
+  async OnlinePay(
+    order: Order,
+    customer: Customer | undefined,
+    loading: (on: boolean) => void,
+  ): Promise<PlacedOrder | null> {
     loading(true);
     let gatewayOrder: GatewayOrder | null;
     try {
@@ -131,7 +143,9 @@ export class PaymentStep {
       loading(false);
     }
 
-    const result = await this.checkout.open(checkoutOptions(gatewayOrder, customer, this.settings.value().gatewayKeyId));
+    const result = await this.checkout.open(
+      checkoutOptions(gatewayOrder, customer, this.settings.value().gatewayKeyId),
+    );
     if (result.outcome === 'dismissed') return this.messageBox('dismissed');
     if (result.outcome === 'failed') return this.messageBox(result.message);
 

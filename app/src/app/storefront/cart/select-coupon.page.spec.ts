@@ -25,7 +25,10 @@ function setup() {
   fixture.detectChanges();
   const cards = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')].map(
-      (card) => card.querySelector('ion-card-title')!.textContent!.trim() + ' | ' + card.querySelector('ion-card-content')!.textContent!.trim(),
+      (card) =>
+        card.querySelector('ion-card-title')!.textContent!.trim() +
+        ' | ' +
+        card.querySelector('ion-card-content')!.textContent!.trim(),
     );
   return { page: fixture.componentInstance, modalCtrl, cards };
 }

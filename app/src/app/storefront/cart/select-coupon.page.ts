@@ -23,8 +23,20 @@ import type { Coupon } from '../../core/records';
 @Component({
   selector: 'app-select-coupon',
   imports: [
-    IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader,
-    IonProgressBar, IonRow, IonTitle, IonToolbar,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonProgressBar,
+    IonRow,
+    IonTitle,
+    IonToolbar,
   ],
   template: `
     <ion-header>

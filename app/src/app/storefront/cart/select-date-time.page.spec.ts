@@ -22,7 +22,9 @@ function setup(placed: PlacedOrder | null = null) {
   vi.setSystemTime(new Date(2024, 2, 15, 10, 30));
   const modalCtrl = { dismiss: vi.fn(async () => true) };
   const okays: (() => void)[] = [];
-  const alerts = { presentAlertInfo: vi.fn(async (_message: string, onOkay?: () => void) => void (onOkay && okays.push(onOkay))) };
+  const alerts = {
+    presentAlertInfo: vi.fn(async (_message: string, onOkay?: () => void) => void (onOkay && okays.push(onOkay))),
+  };
   const storage = { set: vi.fn(async () => true) };
   const payment = { SelectPaymentMode: vi.fn(async () => placed) };
   TestBed.configureTestingModule({
@@ -37,7 +39,13 @@ function setup(placed: PlacedOrder | null = null) {
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(SelectDateTimePage);
-  const order: Order = { orderid: 0, orderstatus: 'Order Placed', orderType: 'Deliver Later', deliverydate: '', bill: 353 };
+  const order: Order = {
+    orderid: 0,
+    orderstatus: 'Order Placed',
+    orderType: 'Deliver Later',
+    deliverydate: '',
+    bill: 353,
+  };
   fixture.componentRef.setInput('orderData', order);
   fixture.componentRef.setInput('settingsData', { hoursdiff: 2, isDeliverLater: 1 });
   fixture.detectChanges();
@@ -51,7 +59,9 @@ describe('SelectDateTimePage', () => {
       observe() {}
       unobserve() {}
       disconnect() {}
-      takeRecords() { return []; }
+      takeRecords() {
+        return [];
+      }
     } as unknown as typeof IntersectionObserver;
   });
   afterEach(() => vi.useRealTimers());
@@ -82,7 +92,12 @@ describe('SelectDateTimePage', () => {
     t.page.DateSelected(picked('2024-03-16'));
     t.page.TimeSlotSelected('6 PM - 9 PM');
     await t.page.PlaceOrderClicked();
-    expect(t.order).toMatchObject({ deliverydate: '2024-03-16', deliverytimeslotfrom: 18, deliverytimeslotto: 21, orderType: 'Deliver Later' });
+    expect(t.order).toMatchObject({
+      deliverydate: '2024-03-16',
+      deliverytimeslotfrom: 18,
+      deliverytimeslotto: 21,
+      orderType: 'Deliver Later',
+    });
     expect(t.payment.SelectPaymentMode).toHaveBeenCalledWith(t.order, undefined, expect.any(Function));
     expect(t.storage.set).toHaveBeenCalledWith('bill_entries', '[]');
     expect(t.alerts.presentAlertInfo).toHaveBeenCalledWith('Order Placed with Order ID : 7', expect.any(Function));

@@ -28,14 +28,28 @@ import { PaymentStep } from './payment-step.service';
 
 export type DateTimeResult = 'done' | 'cancel';
 
-export const THANKS_LATER = 'Thanks for shopping with us. Your order has been placed and will be delivered as per scheduled. Thanks';
+export const THANKS_LATER =
+  'Thanks for shopping with us. Your order has been placed and will be delivered as per scheduled. Thanks';
 
 /** The later delivery's date and time slot, then the payment step; closes with "done" once an order is accepted. */
 @Component({
   selector: 'app-select-date-time',
   imports: [
-    IonButton, IonButtons, IonCol, IonContent, IonDatetime, IonFooter, IonGrid, IonHeader, IonItem, IonLabel, IonNote,
-    IonProgressBar, IonRow, IonTitle, IonToolbar,
+    IonButton,
+    IonButtons,
+    IonCol,
+    IonContent,
+    IonDatetime,
+    IonFooter,
+    IonGrid,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonProgressBar,
+    IonRow,
+    IonTitle,
+    IonToolbar,
   ],
   template: `
     <ion-header>
@@ -149,7 +163,8 @@ export class SelectDateTimePage implements OnInit {
     if (chosen !== null) {
       const from = this.slotFormat.GetSlotIn24Format(chosen, 'from');
       const to = this.slotFormat.GetSlotIn24Format(chosen, 'to');
-      if (!isSlotOffered(date, from, to, this.settingsData(), this.timeslot_arr_full(), now)) this.currentSelected.set(null);
+      if (!isSlotOffered(date, from, to, this.settingsData(), this.timeslot_arr_full(), now))
+        this.currentSelected.set(null);
     }
   }
 

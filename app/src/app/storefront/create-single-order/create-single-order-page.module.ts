@@ -6,7 +6,12 @@ import { SelectPackPage } from '../shared/select-pack/select-pack.page';
 import { CreateSingleOrderPage } from './create-single-order.page';
 
 @NgModule({
-  imports: [CreateSingleOrderPage, SelectPackPage, FieldMatchFilterPipe, RouterModule.forChild([{ path: '', component: CreateSingleOrderPage }])],
+  imports: [
+    CreateSingleOrderPage,
+    SelectPackPage,
+    FieldMatchFilterPipe,
+    RouterModule.forChild([{ path: '', component: CreateSingleOrderPage }]),
+  ],
   // The pack chooser is a popover.
   providers: [PopoverController],
 })

@@ -7,14 +7,55 @@ import { DeviceStorage, absentToNull } from '../../core/storage/device-storage.s
 import { CreateSingleOrderPage, SWIPE_LEFT, SWIPE_RIGHT } from './create-single-order.page';
 
 const CATEGORIES: Category[] = [
-  { catid: 1, name: 'Fruits', subcategories: [{ subcatid: 0, subcat: 'All', catid: 1 }, { subcatid: 5, subcat: 'Fresh Fruits', catid: 1 }, { subcatid: 6, subcat: 'Vegetables', catid: 1 }] },
+  {
+    catid: 1,
+    name: 'Fruits',
+    subcategories: [
+      { subcatid: 0, subcat: 'All', catid: 1 },
+      { subcatid: 5, subcat: 'Fresh Fruits', catid: 1 },
+      { subcatid: 6, subcat: 'Vegetables', catid: 1 },
+    ],
+  },
   { catid: 2, name: 'Dairy', subcategories: [{ subcatid: 7, subcat: 'Milk', catid: 2 }] },
   { catid: 3, name: 'Staples', subcategories: [] },
 ];
 const FRUITS: Item[] = [
-  { itemid: 1, name: 'Apple', catid: 1, subcatid: 5, price: 180, mrp: 200, qty: 1, unit: 'kg', packoption: 'no_packs', isavailable: 1 },
-  { itemid: 2, name: 'Pineapple', catid: 1, subcatid: '5' as unknown as number, price: 80, mrp: 80, qty: 1, unit: 'pcs', packoption: 'no_packs', isavailable: 1 },
-  { itemid: 3, name: 'Tomato', catid: 1, subcatid: 6, price: 40, mrp: 50, qty: 1, unit: 'kg', packoption: 'no_packs', isavailable: 1 },
+  {
+    itemid: 1,
+    name: 'Apple',
+    catid: 1,
+    subcatid: 5,
+    price: 180,
+    mrp: 200,
+    qty: 1,
+    unit: 'kg',
+    packoption: 'no_packs',
+    isavailable: 1,
+  },
+  {
+    itemid: 2,
+    name: 'Pineapple',
+    catid: 1,
+    subcatid: '5' as unknown as number,
+    price: 80,
+    mrp: 80,
+    qty: 1,
+    unit: 'pcs',
+    packoption: 'no_packs',
+    isavailable: 1,
+  },
+  {
+    itemid: 3,
+    name: 'Tomato',
+    catid: 1,
+    subcatid: 6,
+    price: 40,
+    mrp: 50,
+    qty: 1,
+    unit: 'kg',
+    packoption: 'no_packs',
+    isavailable: 1,
+  },
 ];
 
 function setup(stored: Record<string, string> = {}) {
@@ -37,7 +78,11 @@ function setup(stored: Record<string, string> = {}) {
     }),
   };
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: DeviceStorage, useValue: storage }, { provide: BackendService, useValue: backend }],
+    providers: [
+      provideRouter([]),
+      { provide: DeviceStorage, useValue: storage },
+      { provide: BackendService, useValue: backend },
+    ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(CreateSingleOrderPage);
@@ -75,7 +120,10 @@ describe('CreateSingleOrderPage', () => {
     const t = setup();
     await t.enter();
     t.page.CategoryChanged(1);
-    expect(t.requested()).toEqual([['catwise', 1], ['catwise', 2]]);
+    expect(t.requested()).toEqual([
+      ['catwise', 1],
+      ['catwise', 2],
+    ]);
     await t.answer(2, [{ itemid: 9, name: 'Milk', catid: 2, packoption: 'no_packs' }]);
     await t.answer(1, FRUITS);
     expect(t.shown()).toEqual(['Milk']);
@@ -109,7 +157,12 @@ describe('CreateSingleOrderPage', () => {
     const t = setup({ selected_cat: JSON.stringify({ catid: '3', name: 'Staples' }) });
     await t.enter();
     expect(t.requested()).toEqual([['catwise', 3]]);
-    expect([t.page.selected_cat_index(), t.page.selectedcategory()?.name, t.page.selected_subcat_index(), t.page.filterargs()]).toEqual([2, 'Staples', -1, {}]);
+    expect([
+      t.page.selected_cat_index(),
+      t.page.selectedcategory()?.name,
+      t.page.selected_subcat_index(),
+      t.page.filterargs(),
+    ]).toEqual([2, 'Staples', -1, {}]);
   });
 
   it('swipes one category on or back, never past either end, from the index the bar holds', async () => {

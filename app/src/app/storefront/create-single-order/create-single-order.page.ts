@@ -39,8 +39,22 @@ const SWIPE_MIN_PX = 50;
 @Component({
   selector: 'app-create-single-order',
   imports: [
-    IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonLabel, IonProgressBar,
-    IonSegment, IonSegmentButton, IonTitle, IonToolbar, FieldMatchFilterPipe, ItemCardComponent,
+    IonBackButton,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonProgressBar,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    FieldMatchFilterPipe,
+    ItemCardComponent,
   ],
   providers: [CartService, WishListService],
   templateUrl: './create-single-order.page.html',
@@ -95,7 +109,8 @@ export class CreateSingleOrderPage implements ViewWillEnter, AfterViewInit {
       threshold: 15,
       passive: true,
       // The bars scroll sideways themselves.
-      canStart: (detail) => !(detail.event.target instanceof Element && detail.event.target.closest('.category-bar, .subcat-bar')),
+      canStart: (detail) =>
+        !(detail.event.target instanceof Element && detail.event.target.closest('.category-bar, .subcat-bar')),
       onEnd: (detail) => this.handleSwipe({ direction: swipeDirection(detail) }),
     });
     gesture.enable(true);

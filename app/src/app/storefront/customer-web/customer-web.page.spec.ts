@@ -40,7 +40,10 @@ function setup(s: Setup = {}) {
   };
   const menus = { switch: vi.fn(), close: vi.fn(async () => {}) };
   let backButton: () => void = () => {};
-  const shell = { onBackButton: vi.fn((handler: () => void) => ((backButton = handler), () => {})), exit: vi.fn(async () => {}) };
+  const shell = {
+    onBackButton: vi.fn((handler: () => void) => ((backButton = handler), () => {})),
+    exit: vi.fn(async () => {}),
+  };
   const alert = { present: vi.fn(async () => {}), onDidDismiss: () => new Promise(() => {}) };
   const alertCtrl = { create: vi.fn(async () => alert) };
   TestBed.configureTestingModule({
@@ -63,7 +66,20 @@ function setup(s: Setup = {}) {
     page.ionViewWillEnter();
     await fixture.whenStable();
   };
-  return { fixture, page, data, storage, backend, menus, events, published, navigate, alertCtrl, enter, pressBack: () => backButton() };
+  return {
+    fixture,
+    page,
+    data,
+    storage,
+    backend,
+    menus,
+    events,
+    published,
+    navigate,
+    alertCtrl,
+    enter,
+    pressBack: () => backButton(),
+  };
 }
 
 describe('CustomerWebPage', () => {
@@ -75,14 +91,22 @@ describe('CustomerWebPage', () => {
       [{ 'customer-menu': true, 'delivery-menu': false, 'admin-menu': false }],
       [{ 'customer-menu': true, 'delivery-menu': false, 'admin-menu': false }],
     ]);
-    expect([t.backend.GetBanners, t.backend.getCategories, t.backend.GetSettings].map((op) => op.mock.calls.length)).toEqual([2, 2, 2]);
+    expect(
+      [t.backend.GetBanners, t.backend.getCategories, t.backend.GetSettings].map((op) => op.mock.calls.length),
+    ).toEqual([2, 2, 2]);
     const grid = t.fixture.nativeElement.querySelector('.category-grid img') as HTMLImageElement;
     expect(grid.getAttribute('src')).toBe('assets/logo.png');
   });
 
   describe('completes the login from the stored userid', () => {
     const found: Customer = { customerid: 7, name: 'Asha', mobile: '9000000001', minbill: 100 };
-    const cases: [name: string, userid: string | undefined, reply: Customer[], asks: boolean, outcome: 'in' | 'out' | 'unchanged'][] = [
+    const cases: [
+      name: string,
+      userid: string | undefined,
+      reply: Customer[],
+      asks: boolean,
+      outcome: 'in' | 'out' | 'unchanged',
+    ][] = [
       ['a customer the shop knows', '7', [found], true, 'in'],
       ['an empty reply', '7', [], true, 'out'],
       ['a reply with a null mobile', '7', [{ customerid: 7, mobile: null }], true, 'out'],
@@ -119,17 +143,29 @@ describe('CustomerWebPage', () => {
       ],
     });
     await t.enter();
-    expect(t.data.get('settingsData')).toBe('{"workingtime":"10-20","hoursdiff":"3","isDeliverNow":0,"isDeliverLater":"1","isOpen":false}');
+    expect(t.data.get('settingsData')).toBe(
+      '{"workingtime":"10-20","hoursdiff":"3","isDeliverNow":0,"isDeliverLater":"1","isOpen":false}',
+    );
   });
 
   it('logs out, ending the server session, and keeps the cart and its badge', async () => {
-    const cart = JSON.stringify([{ cartqty: 2, name: 'Banana', price: 60, productid: 2, unit: 'pcs', qty: 12, total: 120 }]);
-    const t = setup({ stored: { userid: '7', bill_entries: cart }, customerReply: [{ customerid: 7, mobile: '9000000001' }] });
+    const cart = JSON.stringify([
+      { cartqty: 2, name: 'Banana', price: 60, productid: 2, unit: 'pcs', qty: 12, total: 120 },
+    ]);
+    const t = setup({
+      stored: { userid: '7', bill_entries: cart },
+      customerReply: [{ customerid: 7, mobile: '9000000001' }],
+    });
     await t.enter();
     expect([t.page.isLoggedIn(), t.page.cart_qty()]).toEqual([true, 2]);
     await t.page.LogoutClicked();
     expect(t.backend.Logout).toHaveBeenCalledWith({ role: 'customer' });
-    expect([t.data.get('IsLoggedIn'), t.data.get('customer'), t.data.get('userid'), t.data.get('bill_entries')]).toEqual(['No', '', '', cart]);
+    expect([
+      t.data.get('IsLoggedIn'),
+      t.data.get('customer'),
+      t.data.get('userid'),
+      t.data.get('bill_entries'),
+    ]).toEqual(['No', '', '', cart]);
     expect(t.published).toEqual(['user:login', 'user:logout']);
     expect([t.page.isLoggedIn(), t.page.cart_qty()]).toEqual([false, 2]);
   });
@@ -159,8 +195,14 @@ describe('CustomerWebPage', () => {
     t.pressBack();
     t.pressBack();
     await vi.waitFor(() => expect(t.alertCtrl.create).toHaveBeenCalledTimes(1));
-    const [options] = t.alertCtrl.create.mock.calls[0] as unknown as [{ header: string; message: string; buttons: { text: string; handler: () => void }[] }];
-    expect([options.header, options.message, options.buttons.map((b) => b.text)]).toEqual(['Closing App', 'Are you sure to close the App ??', ['Cancel', 'Close App']]);
+    const [options] = t.alertCtrl.create.mock.calls[0] as unknown as [
+      { header: string; message: string; buttons: { text: string; handler: () => void }[] },
+    ];
+    expect([options.header, options.message, options.buttons.map((b) => b.text)]).toEqual([
+      'Closing App',
+      'Are you sure to close the App ??',
+      ['Cancel', 'Close App'],
+    ]);
     options.buttons[0].handler();
     t.pressBack();
     await vi.waitFor(() => expect(t.alertCtrl.create).toHaveBeenCalledTimes(2));
@@ -171,8 +213,14 @@ describe('CustomerWebPage', () => {
     await t.enter();
     t.page.CartClicked();
     await vi.waitFor(() => expect(t.alertCtrl.create).toHaveBeenCalled());
-    const [options] = t.alertCtrl.create.mock.calls[0] as unknown as [{ header: string; message: string; buttons: { text: string; handler: () => void }[] }];
-    expect([options.header, options.message, options.buttons.map((b) => b.text)]).toEqual(['Info!', 'Please Login or Register', ['Cancel', 'Login / Register']]);
+    const [options] = t.alertCtrl.create.mock.calls[0] as unknown as [
+      { header: string; message: string; buttons: { text: string; handler: () => void }[] },
+    ];
+    expect([options.header, options.message, options.buttons.map((b) => b.text)]).toEqual([
+      'Info!',
+      'Please Login or Register',
+      ['Cancel', 'Login / Register'],
+    ]);
     options.buttons[1].handler();
     expect(t.navigate).toHaveBeenCalledWith('/login');
   });

@@ -17,7 +17,14 @@ import { addIcons } from 'ionicons';
 import { cart, search } from 'ionicons/icons';
 import { numberOf } from '@common/money';
 import { cartCount } from '@common/packs';
-import { cartLinkText, customerFromReply, headerLinks, settingsCache, storedCustomerId, type HeaderLink } from '@common/storefront';
+import {
+  cartLinkText,
+  customerFromReply,
+  headerLinks,
+  settingsCache,
+  storedCustomerId,
+  type HeaderLink,
+} from '@common/storefront';
 import { BackendService } from '../../core/backend/backend.service';
 import { EventBus } from '../../core/events/event-bus.service';
 import { ImageAddress } from '../../core/helpers/image-address.service';
@@ -32,8 +39,18 @@ import { FooterComponent } from './footer.component';
 @Component({
   selector: 'app-customer-web',
   imports: [
-    IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonProgressBar, IonTitle, IonToolbar,
-    BannerSliderComponent, FooterComponent,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonProgressBar,
+    IonTitle,
+    IonToolbar,
+    BannerSliderComponent,
+    FooterComponent,
   ],
   templateUrl: './customer-web.page.html',
   styleUrl: './customer-web.page.scss',
@@ -178,13 +195,20 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   HeaderLinkClicked(link: HeaderLink): void {
     switch (link) {
-      case 'Home': return this.go('customer-web');
-      case 'About Us': return this.go('about-us');
-      case 'Login': return this.go('login');
-      case 'My Orders': return this.MyOrdersClicked();
-      case 'Wishlist': return this.go('wish-list');
-      case 'Logout': return void this.LogoutClicked();
-      case 'Cart': return this.CartClicked();
+      case 'Home':
+        return this.go('customer-web');
+      case 'About Us':
+        return this.go('about-us');
+      case 'Login':
+        return this.go('login');
+      case 'My Orders':
+        return this.MyOrdersClicked();
+      case 'Wishlist':
+        return this.go('wish-list');
+      case 'Logout':
+        return void this.LogoutClicked();
+      case 'Cart':
+        return this.CartClicked();
     }
   }
 
@@ -214,7 +238,11 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   async LogoutClicked(): Promise<void> {
     this.isLoggedIn.set(false);
     this.service.Logout({ role: 'customer' }).subscribe({ error: () => {} });
-    await Promise.all([this.storage.set('IsLoggedIn', 'No'), this.storage.set('customer', ''), this.storage.set('userid', '')]);
+    await Promise.all([
+      this.storage.set('IsLoggedIn', 'No'),
+      this.storage.set('customer', ''),
+      this.storage.set('userid', ''),
+    ]);
     this.events.publish('user:logout');
   }
 
@@ -266,7 +294,11 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   }
 
   // However the alert goes away (a button, the backdrop), the back button works again afterwards.
-  private async presentAlert(header: string, message: string, action: { text: string; handler: () => void }): Promise<void> {
+  private async presentAlert(
+    header: string,
+    message: string,
+    action: { text: string; handler: () => void },
+  ): Promise<void> {
     const alert = await this.alertCtrl.create({
       header,
       message,

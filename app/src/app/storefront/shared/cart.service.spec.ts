@@ -33,10 +33,29 @@ class FakeStorage {
   }
 }
 
-const banana: Item = { itemid: 2, name: 'Banana', price: 60, mrp: 70, qty: 12, unit: 'pcs', packoption: 'no_packs', isavailable: 1 };
+const banana: Item = {
+  itemid: 2,
+  name: 'Banana',
+  price: 60,
+  mrp: 70,
+  qty: 12,
+  unit: 'pcs',
+  packoption: 'no_packs',
+  isavailable: 1,
+};
 const halfKilo: Pack = { packageid: 11, qty: 0.5 };
 const kilo: Pack = { packageid: 12, qty: 1 };
-const apple = (): Item => ({ itemid: 1, name: 'Apple', price: 180, mrp: 200, qty: 1, unit: 'kg', packoption: 'pack_auto', packs: [halfKilo, kilo], isavailable: 1 });
+const apple = (): Item => ({
+  itemid: 1,
+  name: 'Apple',
+  price: 180,
+  mrp: 200,
+  qty: 1,
+  unit: 'kg',
+  packoption: 'pack_auto',
+  packs: [halfKilo, kilo],
+  isavailable: 1,
+});
 
 function setup() {
   const storage = new FakeStorage();
@@ -80,7 +99,12 @@ const storedCart = (storage: FakeStorage) => storage.data.get('bill_entries');
 describe('CartService', () => {
   it('accepts no change before the entry read of the stored cart has answered, so the stored cart is never overwritten', async () => {
     const t = setup();
-    t.storage.data.set('bill_entries', JSON.stringify([{ cartqty: 3, name: 'Apple', price: 90, productid: 1, packageid: 11, qty: 0.5, unit: 'kg', total: 270 }]));
+    t.storage.data.set(
+      'bill_entries',
+      JSON.stringify([
+        { cartqty: 3, name: 'Apple', price: 90, productid: 1, packageid: 11, qty: 0.5, unit: 'kg', total: 270 },
+      ]),
+    );
     t.storage.holdReads = true;
     const entered = t.cart.SetCart();
     t.cart.PlusItem(banana);
@@ -93,7 +117,9 @@ describe('CartService', () => {
     expect(t.cart.ready()).toBe(true);
     expect(t.cart.cart_qty()).toBe(3);
     t.cart.PlusItem(banana);
-    expect(JSON.parse(storedCart(t.storage)!).map((l: { name: string; cartqty: number }) => [l.name, l.cartqty])).toEqual([
+    expect(
+      JSON.parse(storedCart(t.storage)!).map((l: { name: string; cartqty: number }) => [l.name, l.cartqty]),
+    ).toEqual([
       ['Apple', 3],
       ['Banana', 1],
     ]);
@@ -111,7 +137,9 @@ describe('CartService', () => {
       '[{"cartqty":2,"name":"Banana","price":60,"productid":2,"unit":"pcs","qty":12,"total":120},' +
         '{"cartqty":1,"name":"Apple","price":90,"productid":1,"packageid":11,"qty":0.5,"unit":"kg","total":90}]',
     );
-    expect([t.cart.cart_qty(), t.cart.GetTotal(), t.cart.GetItemQty(banana), t.cart.GetItemQty(item)]).toEqual([3, 210, 2, 1]);
+    expect([t.cart.cart_qty(), t.cart.GetTotal(), t.cart.GetItemQty(banana), t.cart.GetItemQty(item)]).toEqual([
+      3, 210, 2, 1,
+    ]);
 
     t.cart.MinusItem(item);
     t.cart.MinusItem(item);
@@ -135,7 +163,16 @@ describe('CartService', () => {
   it('an item sold by packs without packs, or with an MRP of 0, changes no line and throws nothing', async () => {
     const t = setup();
     await t.cart.SetCart();
-    const bare: Item = { itemid: 5, name: 'Loose Tea', price: 10, mrp: 0, qty: 1, unit: 'kg', packoption: 'pack_manual', packs: [] };
+    const bare: Item = {
+      itemid: 5,
+      name: 'Loose Tea',
+      price: 10,
+      mrp: 0,
+      qty: 1,
+      unit: 'kg',
+      packoption: 'pack_manual',
+      packs: [],
+    };
     t.cart.PlusItem(bare);
     t.cart.PlusItem({ ...bare, packs: undefined });
     t.cart.MinusItem(bare);
@@ -151,13 +188,18 @@ describe('CartService', () => {
 
     const chosen = t.cart.ShowPacks(item);
     await vi.waitFor(() => expect(t.popoverCtrl.create).toHaveBeenCalled());
-    expect(t.popoverCtrl.create.mock.calls[0]).toEqual([expect.objectContaining({ componentProps: { itemData: item } })]);
+    expect(t.popoverCtrl.create.mock.calls[0]).toEqual([
+      expect.objectContaining({ componentProps: { itemData: item } }),
+    ]);
     t.closePopover(kilo);
     await chosen;
     expect(item.selectedPack).toBe(kilo);
     expect(t.cart.GetItemQty(item)).toBe(0);
     t.cart.PlusItem(item);
-    expect(t.cart.bill_entries().map((l) => [l.packageid, l.price])).toEqual([[11, 90], [12, 180]]);
+    expect(t.cart.bill_entries().map((l) => [l.packageid, l.price])).toEqual([
+      [11, 90],
+      [12, 180],
+    ]);
 
     const closedOutside = t.cart.ShowPacks(item);
     await vi.waitFor(() => expect(t.popoverCtrl.create).toHaveBeenCalledTimes(2));
@@ -170,7 +212,12 @@ describe('CartService', () => {
   describe('checkout entry', () => {
     const cases: [string, string | null, string, string][] = [
       ['no customer', null, 'login alert', ''],
-      ['a total one paisa below the minimum', '{"customerid":1,"minbill":"120.01"}', 'minimum', 'Minimum total of items should be 120.01'],
+      [
+        'a total one paisa below the minimum',
+        '{"customerid":1,"minbill":"120.01"}',
+        'minimum',
+        'Minimum total of items should be 120.01',
+      ],
       ['a total equal to the minimum', '{"customerid":1,"minbill":120}', 'cart', ''],
       ['a customer without minbill', '{"customerid":1,"mobile":"9000000001"}', 'cart', ''],
     ];
@@ -182,7 +229,15 @@ describe('CartService', () => {
       t.cart.PlusItem(banana);
       t.cart.PlusItem(banana);
       await t.cart.ProceedClicked();
-      expect(t.alertCtrl.create.mock.calls.length > 0 ? 'login alert' : t.alerts.presentAlertInfo.mock.calls.length ? 'minimum' : t.navigate.mock.calls.length ? 'cart' : 'nothing').toBe(outcome);
+      expect(
+        t.alertCtrl.create.mock.calls.length > 0
+          ? 'login alert'
+          : t.alerts.presentAlertInfo.mock.calls.length
+            ? 'minimum'
+            : t.navigate.mock.calls.length
+              ? 'cart'
+              : 'nothing',
+      ).toBe(outcome);
       if (outcome === 'minimum') expect(t.alerts.presentAlertInfo).toHaveBeenCalledWith(message);
       if (outcome === 'cart') expect(t.navigate).toHaveBeenCalledWith('/cart');
     });
@@ -190,9 +245,15 @@ describe('CartService', () => {
     it('the login alert offers Cancel and "Login / Register", which opens the login', async () => {
       const t = setup();
       await t.cart.LoginAlert();
-      const options = t.alertCtrl.create.mock.calls[0] as unknown as [{ header: string; message: string; buttons: { text: string; handler?: () => void }[] }];
+      const options = t.alertCtrl.create.mock.calls[0] as unknown as [
+        { header: string; message: string; buttons: { text: string; handler?: () => void }[] },
+      ];
       const { header, message, buttons } = options[0];
-      expect([header, message, buttons.map((b) => b.text)]).toEqual(['Info!', 'Please Login or Register', ['Cancel', 'Login / Register']]);
+      expect([header, message, buttons.map((b) => b.text)]).toEqual([
+        'Info!',
+        'Please Login or Register',
+        ['Cancel', 'Login / Register'],
+      ]);
       buttons[1].handler!();
       expect(t.navigate).toHaveBeenCalledWith('/login');
     });

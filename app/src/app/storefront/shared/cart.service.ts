@@ -137,10 +137,13 @@ export class CartService {
    * customer's `minbill` (an equal total passes), else the cart. The search page words the
    * message its own way.
    */
-  async ProceedClicked(minimumMessage: (minbill: Num | null | undefined) => string = minimumBillMessage): Promise<void> {
+  async ProceedClicked(
+    minimumMessage: (minbill: Num | null | undefined) => string = minimumBillMessage,
+  ): Promise<void> {
     const customer = this.customer();
     if (!customer) return this.LoginAlert();
-    if (isBelowMinimumBill(this.lines(), customer.minbill)) return this.alerts.presentAlertInfo(minimumMessage(customer.minbill));
+    if (isBelowMinimumBill(this.lines(), customer.minbill))
+      return this.alerts.presentAlertInfo(minimumMessage(customer.minbill));
     await this.router.navigateByUrl('/cart');
   }
 }

@@ -17,15 +17,21 @@ class SettingsLike {
 describe('the admin frame', () => {
   it('places further entries and changed labels where a screen needs them', () => {
     const labels = (changes: Parameters<typeof panelEntries>[0]) => panelEntries(changes).map((e) => e.label);
-    expect(labels({ labels: { 'customer-management': 'View Customers', 'employee-management': 'Delivery Boy' } })).toEqual([
-      'Dashboard', 'View Customers', 'Order Management', 'Product Management', 'Delivery Boy', 'Settings',
-    ]);
+    expect(
+      labels({ labels: { 'customer-management': 'View Customers', 'employee-management': 'Delivery Boy' } }),
+    ).toEqual(['Dashboard', 'View Customers', 'Order Management', 'Product Management', 'Delivery Boy', 'Settings']);
     expect(labels({ extra: { entry: MY_EXPENSES_ENTRY, after: 'employee-management' } })).toEqual([
-      'Dashboard', 'Customer Management', 'Order Management', 'Product Management', 'Employee Management', 'My Expenses', 'Settings',
+      'Dashboard',
+      'Customer Management',
+      'Order Management',
+      'Product Management',
+      'Employee Management',
+      'My Expenses',
+      'Settings',
     ]);
   });
 
-  it('shows title, progress, content and highlights only the screen\'s own entry', () => {
+  it("shows title, progress, content and highlights only the screen's own entry", () => {
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
     const fixture = TestBed.createComponent(SettingsLike);
     fixture.detectChanges();

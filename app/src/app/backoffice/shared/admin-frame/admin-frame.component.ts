@@ -29,7 +29,18 @@ export type ProgressPlace = 'none' | 'header' | 'content';
  */
 @Component({
   selector: 'app-admin-frame',
-  imports: [IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonProgressBar, IonTitle, IonToolbar],
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonProgressBar,
+    IonTitle,
+    IonToolbar,
+  ],
   styleUrl: './admin-frame.component.scss',
   templateUrl: './admin-frame.component.html',
   host: { '[class.single-layout]': "layout() === 'side-by-side'" },

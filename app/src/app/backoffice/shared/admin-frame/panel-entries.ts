@@ -8,7 +8,13 @@ export interface PanelEntry {
   section?: string;
 }
 
-export type PanelRoute = 'admin-home' | 'customer-management' | 'order-management' | 'admin-manage-products' | 'employee-management' | 'settings';
+export type PanelRoute =
+  | 'admin-home'
+  | 'customer-management'
+  | 'order-management'
+  | 'admin-manage-products'
+  | 'employee-management'
+  | 'settings';
 
 export const PANEL_ENTRIES: readonly PanelEntry[] = [
   { label: 'Dashboard', route: 'admin-home', icon: 'fa fa-home' },
@@ -21,7 +27,10 @@ export const PANEL_ENTRIES: readonly PanelEntry[] = [
 
 /** The settings screen's further entry. No route of its own exists: it opens the Coupons section of settings. */
 export const COUPON_MANAGEMENT_ENTRY: PanelEntry = {
-  label: 'Coupon Management', route: 'settings', section: 'ManageCoupons', icon: 'fa fa-tag',
+  label: 'Coupon Management',
+  route: 'settings',
+  section: 'ManageCoupons',
+  icon: 'fa fa-tag',
 };
 
 /** The expense book's further entry. */

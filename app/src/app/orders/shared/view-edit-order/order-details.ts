@@ -11,7 +11,8 @@ export function orderTimeText(order: Order): string {
 export function deliveryTimeText(order: Order): string {
   const from = order.deliverytimeslotfrom;
   const to = order.deliverytimeslotto;
-  const slot = numberOf(from) === 0 && numberOf(to) === 0 ? 'As Soon As Possible' : plainNumber(from) + ' - ' + plainNumber(to);
+  const slot =
+    numberOf(from) === 0 && numberOf(to) === 0 ? 'As Soon As Possible' : plainNumber(from) + ' - ' + plainNumber(to);
   return (order.deliverydate ?? '') + ' / ' + slot;
 }
 

@@ -27,7 +27,11 @@ async function card(item: Item) {
   fixture.componentRef.setInput('item', item);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/[ \n\t]+/g, ' ').trim() ?? null;
+  const text = (selector: string) =>
+    el
+      .querySelector(selector)
+      ?.textContent?.replace(/[ \n\t]+/g, ' ')
+      .trim() ?? null;
   const click = async (selector: string, nth = 0) => {
     (el.querySelectorAll(selector)[nth] as HTMLElement).click();
     await fixture.whenStable();
@@ -37,7 +41,17 @@ async function card(item: Item) {
 
 describe('ItemCardComponent', () => {
   it('shows the badge, the struck MRP and "Add to Cart", then the stepper with the count', async () => {
-    const t = await card({ itemid: 2, name: 'Banana', img: 'b.png', price: 60, mrp: 70, qty: 12, unit: 'pcs', packoption: 'no_packs', isavailable: 1 });
+    const t = await card({
+      itemid: 2,
+      name: 'Banana',
+      img: 'b.png',
+      price: 60,
+      mrp: 70,
+      qty: 12,
+      unit: 'pcs',
+      packoption: 'no_packs',
+      isavailable: 1,
+    });
     expect(t.text('.badge')).toBe('14% OFF');
     expect(t.text('app-price-line')).toBe('₹70\u00a0\u00a0₹60 / 12 pcs');
     expect(t.el.querySelector('.item-img')!.getAttribute('src')).toBe('/phps/Images/b.png');
@@ -53,7 +67,16 @@ describe('ItemCardComponent', () => {
   });
 
   it('marks an item that is not available and offers no cart control, keeping its price line', async () => {
-    const t = await card({ itemid: 3, name: 'Curd', price: 45, mrp: 45, qty: 400, unit: 'g', packoption: 'no_packs', isavailable: 0 });
+    const t = await card({
+      itemid: 3,
+      name: 'Curd',
+      price: 45,
+      mrp: 45,
+      qty: 400,
+      unit: 'g',
+      packoption: 'no_packs',
+      isavailable: 0,
+    });
     expect(t.text('.not-available')).toBe('Not Available');
     expect(t.text('app-price-line')).toBe('₹45 / 400 g');
     expect(t.text('.badge')).toBeNull();
@@ -61,14 +84,33 @@ describe('ItemCardComponent', () => {
   });
 
   it('an item sold by packs with no packs and an MRP of 0 shows no price line, control or badge', async () => {
-    const t = await card({ itemid: 4, name: 'Loose Tea', price: 10, mrp: 0, qty: 1, unit: 'kg', packoption: 'pack_auto', packs: [], isavailable: 1 });
+    const t = await card({
+      itemid: 4,
+      name: 'Loose Tea',
+      price: 10,
+      mrp: 0,
+      qty: 1,
+      unit: 'kg',
+      packoption: 'pack_auto',
+      packs: [],
+      isavailable: 1,
+    });
     expect(t.text('app-price-line')).toBe('');
     expect(t.text('.badge')).toBeNull();
     expect(t.el.querySelector('ion-button')).toBeNull();
   });
 
   it('toggles the wish icon', async () => {
-    const t = await card({ itemid: 5, name: 'Tea', price: 130, mrp: 150, qty: 250, unit: 'g', packoption: 'no_packs', isavailable: 1 });
+    const t = await card({
+      itemid: 5,
+      name: 'Tea',
+      price: 130,
+      mrp: 150,
+      qty: 250,
+      unit: 'g',
+      packoption: 'no_packs',
+      isavailable: 1,
+    });
     const icon = () => t.el.querySelector('.wish')!.getAttribute('src');
     expect(icon()).toBe('assets/add_to_wishlist.png');
     await t.click('.wish');

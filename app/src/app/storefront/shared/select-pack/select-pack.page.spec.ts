@@ -9,7 +9,9 @@ async function open(item: Item) {
   const fixture = TestBed.createComponent(SelectPackPage);
   fixture.componentRef.setInput('itemData', item);
   // The chooser closes the popover it sits in.
-  const popover = document.createElement('ion-popover') as unknown as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
+  const popover = document.createElement('ion-popover') as unknown as HTMLElement & {
+    dismiss: ReturnType<typeof vi.fn>;
+  };
   popover.dismiss = vi.fn(async () => true);
   document.body.appendChild(popover);
   popover.appendChild(fixture.nativeElement);
@@ -22,7 +24,15 @@ describe('SelectPackPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('lists automatic packs priced from the item and highlights a pack brought back from storage', async () => {
-    const t = await open({ itemid: 1, price: 50, qty: 1, unit: 'kg', packoption: 'pack_auto', packs: [quarter, half], selectedPack: { packageid: '22', qty: 0.5 } });
+    const t = await open({
+      itemid: 1,
+      price: 50,
+      qty: 1,
+      unit: 'kg',
+      packoption: 'pack_auto',
+      packs: [quarter, half],
+      selectedPack: { packageid: '22', qty: 0.5 },
+    });
     expect(t.rows().map((r) => r.textContent!.trim())).toEqual(['₹12.5 / 0.25 kg', '₹25 / 0.5 kg']);
     expect(t.rows().map((r) => r.getAttribute('fill'))).toEqual(['outline', 'solid']);
   });
@@ -40,7 +50,14 @@ describe('SelectPackPage', () => {
   });
 
   it('" X " hands back the current pack at once, or nothing for an item without packs', async () => {
-    const t = await open({ itemid: 1, price: 54, qty: 1, unit: 'l', packoption: 'pack_manual', packs: [{ packageid: 5, qty: 500, price: 28, unit: 'ml' }] });
+    const t = await open({
+      itemid: 1,
+      price: 54,
+      qty: 1,
+      unit: 'l',
+      packoption: 'pack_manual',
+      packs: [{ packageid: 5, qty: 500, price: 28, unit: 'ml' }],
+    });
     t.page.CancelClicked();
     expect(t.popover.dismiss).toHaveBeenCalledWith({ packageid: 5, qty: 500, price: 28, unit: 'ml' });
 

@@ -1,32 +1,10 @@
 // The administrator's door: login, the admin frame's two layouts, logout, and the password reset
 // by a one-time code sent to the admin's mobile.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { ADMIN_PASSWORD, expect, openMenu, screenTitle, test } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+import { ADMIN_PASSWORD, expect, test } from './fixtures';
+import { button, closeAlert, input, openMenu, screenTitle, shown, submitAdminLogin } from './helpers';
 
 const ADMIN_PHONE = '+919000000000';
-
-function input(page: Page, label: string) {
-  return page.locator(`ion-input[label="${label}"] input`);
-}
-
-function button(page: Page, text: string) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-button').filter({ hasText: text });
-}
-
-/** The alert on show has these texts; it is closed with its one button. */
-async function closeAlert(page: Page, ...texts: string[]) {
-  const alert = page.locator('ion-alert');
-  for (const text of texts) await expect(alert).toContainText(text);
-  await alert.locator('button').click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function logIn(page: Page, password = ADMIN_PASSWORD) {
-  await page.goto('/admin-login');
-  await expect(screenTitle(page)).toHaveText('Admin Login');
-  await input(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-}
 
 /** Puts the password back through the server's own calls, so later tests of this server log in as usual. */
 async function restorePassword(request: APIRequestContext, lastCode: (phone: string) => string | undefined) {
@@ -44,7 +22,7 @@ async function restorePassword(request: APIRequestContext, lastCode: (phone: str
 }
 
 test('the administrator logs in at admin-login and lands on admin-home', async ({ page }) => {
-  await logIn(page);
+  await submitAdminLogin(page);
   await expect(page).toHaveURL(/\/admin-home$/);
   await expect(screenTitle(page)).toHaveText('Admin Home');
   await expect(page.getByText('Welcome to Admin Dashboard..')).toBeVisible();
@@ -52,7 +30,7 @@ test('the administrator logs in at admin-login and lands on admin-home', async (
 });
 
 test('the admin frame shows the side panel above 960 px and the menu button at 960 px and below', async ({ page }) => {
-  await logIn(page);
+  await submitAdminLogin(page);
   await expect(screenTitle(page)).toHaveText('Admin Home');
   const panel = page.locator('app-admin-home .side-panel');
   const menuButton = page.locator('app-admin-home ion-menu-button');
@@ -90,11 +68,11 @@ test('the admin frame shows the side panel above 960 px and the menu button at 9
 });
 
 test('Logout ends the login: back at admin-login, and a guarded screen sends there again', async ({ page }) => {
-  await logIn(page);
+  await submitAdminLogin(page);
   await expect(screenTitle(page)).toHaveText('Admin Home');
   expect((await page.request.get('/phps/get_db.php')).status()).toBe(200);
 
-  await button(page, 'Logout').click();
+  await button(shown(page), 'Logout').click();
   await expect(page).toHaveURL(/\/admin-login$/);
   await expect(screenTitle(page)).toHaveText('Admin Login');
   expect(await page.evaluate(() => localStorage.getItem('IsAdminLoggedIn'))).toBe('No');
@@ -115,17 +93,17 @@ test('the password is reset by a one-time code sent to the admin mobile, then th
 }) => {
   const newPassword = 'reset-by-code-' + test.info().project.name;
   await page.goto('/admin-login');
-  await button(page, 'Forgot Password').click();
+  await button(shown(page), 'Forgot Password').click();
   const box = page.locator('#recaptcha-container input[type=checkbox]');
   await expect(box).toBeVisible();
 
   // An unanswered bot check refuses the code request: the error shows and the request stays.
-  await button(page, 'Get OTP').click();
+  await button(shown(page), 'Get OTP').click();
   await closeAlert(page, 'Info', "I'm not a robot");
-  await expect(button(page, 'Get OTP')).toBeVisible();
+  await expect(button(shown(page), 'Get OTP')).toBeVisible();
 
   await box.check();
-  await button(page, 'Get OTP').click();
+  await button(shown(page), 'Get OTP').click();
   await expect(input(page, 'Please Enter OTP')).toBeVisible();
   const code = lastCode(ADMIN_PHONE);
   expect(code).toMatch(/^\d{6}$/);
@@ -133,21 +111,21 @@ test('the password is reset by a one-time code sent to the admin mobile, then th
   try {
     // A wrong code is refused with the service's message; the entry stays for another try.
     await input(page, 'Please Enter OTP').fill(code === '000000' ? '111111' : '000000');
-    await button(page, 'Verify').click();
+    await button(shown(page), 'Verify').click();
     await closeAlert(page, 'The code is wrong');
 
     await input(page, 'Please Enter OTP').fill(code!);
-    await button(page, 'Verify').click();
+    await button(shown(page), 'Verify').click();
     await input(page, 'Enter New Password').fill(newPassword);
-    await button(page, 'Save').click();
+    await button(shown(page), 'Save').click();
     await expect(input(page, 'Password')).toBeVisible();
 
     await input(page, 'Password').fill(ADMIN_PASSWORD);
-    await button(page, 'Login').click();
+    await button(shown(page), 'Login').click();
     await closeAlert(page, 'Invalid Credentials', 'Password is incorrect');
 
     await input(page, 'Password').fill(newPassword);
-    await button(page, 'Login').click();
+    await button(shown(page), 'Login').click();
     await expect(page).toHaveURL(/\/admin-home$/);
     await expect(screenTitle(page)).toHaveText('Admin Home');
   } finally {

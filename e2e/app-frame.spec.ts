@@ -1,4 +1,5 @@
-import { ADMIN_PASSWORD, test, expect, openMenu, screenTitle } from './fixtures';
+import { test, expect } from './fixtures';
+import { adminSessionOnDevice, openMenu, screenTitle } from './helpers';
 
 const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['home', 'Home'],
@@ -32,14 +33,6 @@ const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['item-details', 'Item Details'],
 ];
 
-async function loginAsAdminOnDevice(page: import('@playwright/test').Page) {
-  await page.goto('/customer-web');
-  // Admin screens load from the server when created, so the server session is needed too.
-  const login = await page.request.post('/phps/admin_login.php', { data: { name: 'login', password: ADMIN_PASSWORD } });
-  expect(await login.json()).toEqual([{ response: 'ok' }]);
-  await page.evaluate(() => localStorage.setItem('IsAdminLoggedIn', 'Yes'));
-}
-
 test('the empty address opens the storefront, and an id after it changes nothing', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/customer-web$/);
@@ -49,7 +42,7 @@ test('the empty address opens the storefront, and an id after it changes nothing
 });
 
 test('every route loads its screen module on first use', async ({ page }) => {
-  await loginAsAdminOnDevice(page);
+  await adminSessionOnDevice(page);
   const chunks = new Set<string>();
   page.on('request', (r) => {
     if (r.resourceType() === 'script') chunks.add(r.url());
@@ -93,7 +86,7 @@ test('the customer menu shows the entries of a visitor', async ({ page }) => {
 test('the admin menu marks its entries, switches sections and closes after each tap', async ({ page }) => {
   // Above 960 px the admin screens show their own side panel instead of the menu button.
   await page.setViewportSize({ width: 412, height: 860 });
-  await loginAsAdminOnDevice(page);
+  await adminSessionOnDevice(page);
   await page.goto('/admin-home');
   await expect(screenTitle(page)).toHaveText('Admin Home');
   await openMenu(page, 'admin-menu');
@@ -134,7 +127,7 @@ test('the admin menu marks its entries, switches sections and closes after each 
 });
 
 test('one side menu is usable at a time', async ({ page }) => {
-  await loginAsAdminOnDevice(page);
+  await adminSessionOnDevice(page);
   await page.goto('/admin-home');
   await expect(screenTitle(page)).toHaveText('Admin Home');
   const enabled = () =>

@@ -6,18 +6,9 @@ import type { Page } from '@playwright/test';
 import { addDays, deliveryDateBounds, localDate } from '../common/src/delivery-time';
 import type { BillEntry, ShopSettings, TimeSlot } from '../common/src/records';
 import { DEMO_COUPON, DEMO_CUSTOMER } from '../server/src/db/seed';
-import { expect, screenTitle, test } from './fixtures';
-import {
-  after,
-  closeAlert,
-  choosePaymentMode,
-  fillCartInCatalogue,
-  footerAction,
-  logIn,
-  placeNow,
-  THANKS_NOW,
-  topModal,
-} from './customer-road';
+import { expect, test } from './fixtures';
+import { choosePaymentMode, fillCartInCatalogue, footerAction, placeNow, THANKS_NOW } from './customer-road';
+import { closeAlert, customerLogsIn, screenTitle, topModal, until } from './helpers';
 
 type DateBounds = { min: string; max: string };
 
@@ -63,7 +54,7 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
     .get(DEMO_CUSTOMER.mobile) as number;
   const startedAt = new Date();
 
-  await logIn(page);
+  await customerLogsIn(page);
   await fillCartInCatalogue(page);
 
   // 1. The cart shows the lines, the address and the bill; the demo coupon; "Deliver Now" in cash.
@@ -87,11 +78,11 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
     ]);
   const lines = JSON.parse((await page.evaluate(() => localStorage.getItem('bill_entries')))!) as BillEntry[];
 
-  await after(page, 'ionModalDidPresent', () => page.locator('app-cart a').filter({ hasText: 'Apply Coupon' }).click());
+  await until(page, 'ionModalDidPresent', () => page.locator('app-cart a').filter({ hasText: 'Apply Coupon' }).click());
   await expect(topModal(page).locator('ion-title')).toHaveText('Select Coupon');
   const coupon = topModal(page).locator('ion-card').filter({ hasText: DEMO_COUPON.couponcode });
   await expect(coupon).toContainText('Get 10% upto ₹150 discount on minimum bill of ₹200');
-  await after(page, 'ionModalDidDismiss', () => coupon.click());
+  await until(page, 'ionModalDidDismiss', () => coupon.click());
   await expect
     .poll(() => billRows(page))
     .toEqual([
@@ -126,7 +117,7 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   expect(later <= bounds.maxDate).toBe(true);
 
   await openCartWith(page, lines);
-  await after(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Later').click());
+  await until(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Later').click());
   const chooser = topModal(page);
   await expect(chooser.locator('ion-title')).toHaveText('Delivery Time');
   const picker = chooser.locator('ion-datetime');
@@ -141,11 +132,11 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
     '6 PM - 9 PM',
   ]);
   await chooser.locator('ion-button.slot').filter({ hasText: '6 PM - 9 PM' }).click();
-  await after(page, 'ionModalDidPresent', () =>
+  await until(page, 'ionModalDidPresent', () =>
     chooser.locator('ion-footer ion-button').filter({ hasText: 'Confirm & Place Order' }).click(),
   );
   await choosePaymentMode(page, 'Bank Transfer');
-  await after(page, 'ionModalDidDismiss', () => closeAlert(page, /^Order Placed with Order ID : \d+$/));
+  await until(page, 'ionModalDidDismiss', () => closeAlert(page, /^Order Placed with Order ID : \d+$/));
   await expect(page).toHaveURL(/\/customer-orders$/);
   expect(await page.evaluate(() => localStorage.getItem('bill_entries'))).toBe('[]');
 

@@ -1,49 +1,14 @@
 // The customer's road through the screens, shared by the end-to-end specs: log in through the
-// login screen, fill the cart in the catalogue and place an order from the cart.
+// login screen (helpers/logins), fill the cart in the catalogue and place an order from the cart.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_CUSTOMER } from '../server/src/db/seed';
-import { DEMO_PASSWORD, expect, screenTitle } from './fixtures';
+import { expect } from './fixtures';
+import { topModal, until } from './helpers';
 
 export const THANKS_NOW =
   'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
 
-/** Waits for the Ionic overlay event that `action` causes. */
-export async function after(
-  page: Page,
-  event: 'ionModalDidPresent' | 'ionModalDidDismiss',
-  action: () => Promise<void>,
-) {
-  const happened = page.evaluate(
-    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
-  await action();
-  await happened;
-}
-
-export const topModal = (page: Page) => page.locator('ion-modal').last();
-
 export function footerAction(page: Page, label: string): Locator {
   return page.locator('app-cart ion-footer ion-button').filter({ hasText: label });
-}
-
-/** The alert on show has this text; it is closed with "Okay". */
-export async function closeAlert(page: Page, text: string | RegExp) {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(text);
-  await alert.locator('button').filter({ hasText: 'Okay' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-export async function logIn(page: Page) {
-  await page.goto('/login');
-  await expect(screenTitle(page)).toHaveText('Login');
-  await page.locator('ion-input[label="Mobile Number"] input').fill(DEMO_CUSTOMER.mobile);
-  await page.locator('ion-input[label="Password"] input').fill(DEMO_PASSWORD);
-  await page.locator('app-login ion-button').filter({ hasText: 'Login' }).click();
-  // The storefront completes the login and caches the shop's settings, which the cart needs.
-  await expect(page).toHaveURL(/\/customer-web$/);
-  await page.waitForFunction(() => !!localStorage.getItem('customer') && !!localStorage.getItem('settingsData'));
 }
 
 /** From the storefront: 2 × Banana (sold without packs) and Apple's first pack (½ kg) through the catalogue. */
@@ -71,6 +36,6 @@ export async function choosePaymentMode(page: Page, label: string) {
 }
 
 export async function placeNow(page: Page, mode: string) {
-  await after(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Now').click());
+  await until(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Now').click());
   await choosePaymentMode(page, mode);
 }

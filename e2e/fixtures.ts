@@ -1,6 +1,6 @@
 // Each worker runs the real shop server in-process on a free port, with a fresh database seeded
 // with the demo shop and the built client, and hands its address to the tests as baseURL.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,18 +49,3 @@ export const test = base.extend<object, ShopFixture>({
 });
 
 export { expect };
-
-/** Opens the side menu that is switched on through the open screen's menu button. */
-export async function openMenu(page: Page, menuId: string): Promise<void> {
-  const menu = page.locator(`ion-menu#${menuId}`);
-  const opened = menu.evaluate(
-    (el) => new Promise<void>((resolve) => el.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  await opened;
-}
-
-/** The title of the screen on show. */
-export function screenTitle(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-title').first();
-}

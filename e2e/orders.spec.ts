@@ -6,8 +6,20 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { newOrder } from '../common/src/bill';
 import { GetTotal, newLine, PlusLine } from '../common/src/packs';
 import type { BillEntry, Customer, Item } from '../common/src/records';
-import { ADMIN_PASSWORD, DEMO_PASSWORD, expect, openMenu, screenTitle, test } from './fixtures';
-import { closeAlert, fillCartInCatalogue, logIn, placeNow, THANKS_NOW } from './customer-road';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { fillCartInCatalogue, placeNow, THANKS_NOW } from './customer-road';
+import {
+  adminLogsIn,
+  button,
+  closeAlert,
+  customerLogsIn,
+  deliveryLogsIn,
+  isWide,
+  openMenu,
+  screenTitle,
+  shown,
+  until,
+} from './helpers';
 
 const CUSTOMER_MOBILE = '9000000001';
 const DELIVERY_MOBILE = '9000000002';
@@ -20,37 +32,10 @@ interface PlacedOrder {
   customer: Customer;
 }
 
-/** The screen on show. */
-function shown(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-}
-
-function button(scope: Locator, text: string): Locator {
-  return scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-}
-
 function orderCard(page: Page, orderid: number): Locator {
   return shown(page)
     .locator('ion-card.order-card')
     .filter({ has: page.locator('.orderid', { hasText: new RegExp(`^${orderid}$`) }) });
-}
-
-/** Runs `act` and waits for the overlay event it raises (the dialog is then fully on show). */
-async function until(
-  page: Page,
-  event: 'ionModalDidPresent' | 'ionPopoverDidPresent',
-  act: () => Promise<void>,
-): Promise<void> {
-  const presented = page.evaluate(
-    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
-  await act();
-  await presented;
-}
-
-function isWide(page: Page): boolean {
-  return (page.viewportSize()?.width ?? 0) > 960;
 }
 
 /**
@@ -83,7 +68,7 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
 
 /** The customer's order placed through the screens: login, catalogue, cart, "Deliver Now" in cash. */
 async function placeOrderThroughScreens(page: Page): Promise<PlacedOrder> {
-  await logIn(page);
+  await customerLogsIn(page);
   await fillCartInCatalogue(page);
   await placeNow(page, 'Cash On Delivery');
   await expect(page).toHaveURL(/\/customer-orders$/);
@@ -95,15 +80,6 @@ async function placeOrderThroughScreens(page: Page): Promise<PlacedOrder> {
   const [row] = (await listed.json()) as { orderid: number; bill: number }[];
   const details = await page.request.post('/phps/get_order_details.php', { data: row });
   return { orderid: row.orderid, bill: Number(row.bill), lines: (await details.json()) as BillEntry[], customer };
-}
-
-async function adminLogsIn(page: Page): Promise<void> {
-  await page.goto('/admin-login');
-  await expect(screenTitle(page)).toHaveText('Admin Login');
-  await page.locator('ion-input[label="Password"] input').fill(ADMIN_PASSWORD);
-  await button(shown(page), 'Login').click();
-  await expect(page).toHaveURL(/\/admin-home$/);
-  await expect(screenTitle(page)).toHaveText('Admin Home');
 }
 
 /**
@@ -190,11 +166,7 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   await expectDetailsDialog(page, placed, () => button(card, 'Details').click());
 
   // The delivery person takes it out and delivers it, paid in cash.
-  await page.goto('/delivery-executive');
-  await expect(screenTitle(page)).toHaveText('Delivery Panel');
-  await page.locator('ion-input[label="Enter Mobile"] input').fill(DELIVERY_MOBILE);
-  await page.locator('ion-input[label="Enter Password"] input').fill(DEMO_PASSWORD);
-  await button(shown(page), 'Login').click();
+  await deliveryLogsIn(page, DELIVERY_MOBILE);
   await expect(card.locator('.order-status')).toHaveText('Assigned for Delivery');
   await button(card, 'Out for Delivery').click();
   await expect(card.locator('.order-status')).toHaveText('Out for Delivery');

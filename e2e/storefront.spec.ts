@@ -3,7 +3,8 @@
 // narrow layout (category bar, menu), the desktop the wide one (side list, header links).
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_BANNER_COLOURS, DEMO_CATEGORIES, DEMO_CUSTOMER } from '../server/src/db/seed';
-import { DEMO_PASSWORD, expect, openMenu, screenTitle, test } from './fixtures';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { openMenu, screenTitle } from './helpers';
 
 const isPhone = (info: TestInfo) => info.project.name === 'phone';
 

@@ -1,0 +1,3 @@
+export * from './screen';
+export * from './overlays';
+export * from './logins';

@@ -6,7 +6,7 @@ import { newLine } from '../common/src/packs';
 import type { Customer } from '../common/src/records';
 import { DEMO_CUSTOMER } from '../server/src/db/seed';
 import { COOKIE_NAMES } from '../server/src/http/sessions';
-import { asItem, itemQueries } from '../server/src/ops/catalogue';
+import { asItem, itemQueries } from '../server/src/ops/catalogue/reads';
 
 /** A new category holding `count` items: a third sold without packs, a third by automatic and a third by manual packs. */
 export function largeCategory(count: number) {

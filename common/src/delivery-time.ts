@@ -8,19 +8,15 @@
 import { numberOf } from './money';
 import type { Num, Order, ShopSettings, TimeSlot } from './records';
 import { isOn } from './truth';
+import { localDate } from './local-time';
+
+export { localDate };
 
 /** A later delivery is at most this many days after today. */
 export const MAX_DAYS_AHEAD = 14;
 
 /** A "Deliver Now" order made just before midnight still carries yesterday's date when it arrives. */
 const DELIVER_NOW_GRACE_MS = 15 * 60 * 1000;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** The local calendar day of a moment, "yyyy-MM-dd". */
-export function localDate(moment: Date): string {
-  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
 
 /** The local day `days` after the day of `moment`, "yyyy-MM-dd". */
 export function addDays(moment: Date, days: number): string {

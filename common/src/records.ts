@@ -248,16 +248,23 @@ export interface DeliveryExecutive {
   task?: string;
 }
 
-export type OrdersBasis =
-  | 'status'
-  | 'status_today'
-  | 'all_open'
-  | 'orderid'
-  | 'customer'
-  | 'allDelivered'
-  | 'db_deliveries'
-  | 'db_delivered'
-  | 'all_db';
+/** Who logs in: each role has its own session, cookie and login screen. */
+export const LOGIN_ROLES = ['customer', 'admin', 'delivery'] as const;
+export type LoginRole = (typeof LOGIN_ROLES)[number];
+
+/** The lists `get_orders` can answer (`GetOrdersData.basis`). */
+export const ORDERS_BASES = [
+  'status',
+  'status_today',
+  'all_open',
+  'orderid',
+  'customer',
+  'allDelivered',
+  'db_deliveries',
+  'db_delivered',
+  'all_db',
+] as const;
+export type OrdersBasis = (typeof ORDERS_BASES)[number];
 
 export interface GetOrdersData {
   basis: OrdersBasis;

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { isSandboxGateway, loadConfig, type Config } from './config';
+import { isSandboxGateway, loadConfig, SANDBOX_GATEWAY, type Config } from './config';
 import { openDatabase, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { seedNewDatabase, seedOptionsFrom, type GeneratedCredentials } from './db/seed';
@@ -14,9 +14,10 @@ import { serverSecret } from './auth/secrets';
 import { frameworkErrors, installErrorReplies } from './http/errors';
 import { installSameOriginCheck, installSecurityHeaders, securityHeaders } from './http/security';
 import { installStaticFiles } from './http/static';
-import { OpRegistry } from './ops/registry';
+import { OpRegistry } from './ops/kit/registry';
 import { registerAllOps } from './ops';
-import { registerSandboxGateway } from './stand-ins/gateway/sandbox';
+import { fetchTransport, GatewayClient } from './payments/gateway';
+import { inProcessTransport, registerSandboxGateway } from './stand-ins/gateway/sandbox';
 import { registerPhoneSignIn } from './stand-ins/phone/sign-in';
 
 export interface ServerOptions {
@@ -55,6 +56,13 @@ declare module 'fastify' {
 }
 
 const HOUR = 3_600_000;
+
+/** The gateway's client: the sandbox this server serves is called in process, without a socket. */
+function gatewayClientFor(settings: Config['gateway'], app: FastifyInstance): GatewayClient {
+  return settings.api === ''
+    ? new GatewayClient(settings, inProcessTransport(app), SANDBOX_GATEWAY.path)
+    : new GatewayClient(settings, fetchTransport());
+}
 
 export function resolveConfig(options: ServerOptions = {}): Config {
   const defined = <T extends object>(o: T) =>
@@ -102,9 +110,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await installStaticFiles(app, config, files);
 
     if (isSandboxGateway(config.gateway)) registerSandboxGateway(app, config.gateway);
-    const ops = new OpRegistry(app, { db, config, files, sessions, throttle, now: options.now ?? (() => new Date()) });
+    const gateway = gatewayClientFor(config.gateway, app);
+    const now = options.now ?? (() => new Date());
+    const ops = new OpRegistry(app, { db, config, files, sessions, throttle, gateway, tokenSecret, now });
     registerAllOps(ops);
-    registerPhoneSignIn(app, { db, tokenSecret, now: ops.services.now });
+    registerPhoneSignIn(app, { db, tokenSecret, now });
 
     app.decorate('db', db);
     app.decorate('shop', { config, db, files, sessions, throttle, ops, tokenSecret, generated });

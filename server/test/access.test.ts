@@ -1,13 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
-import { SESSION_EXPIRY, type SessionRole } from '../src/auth/sessions';
+import type { LoginRole } from '@common/records';
+import { SESSION_EXPIRY } from '../src/auth/sessions';
 import { COOKIE_NAMES } from '../src/http/sessions';
-import type { Access } from '../src/ops/registry';
-import { id, object, oneOf } from '../src/ops/schema';
+import type { Access } from '../src/ops/kit/registry';
+import { id, object, oneOf } from '../src/ops/kit/schema';
 import { cookieFrom, post, startTestServer, type TestServer } from './helpers';
 
-const ROLES: SessionRole[] = ['customer', 'admin', 'delivery'];
+const ROLES: LoginRole[] = ['customer', 'admin', 'delivery'];
 
 describe('sessions and roles', () => {
   let server: TestServer;
@@ -32,7 +33,7 @@ describe('sessions and roles', () => {
       endpoint: 'probe_login',
       role: 'public',
       idempotent: false,
-      body: object<{ role: SessionRole; id: number }>({ role: oneOf(...ROLES), id: id() }, ['role', 'id']),
+      body: object<{ role: LoginRole; id: number }>({ role: oneOf(...ROLES), id: id() }, ['role', 'id']),
       handler: ({ body, startSession }) => {
         startSession(body.role, body.id);
         return [{ response: 'ok' }];
@@ -41,7 +42,7 @@ describe('sessions and roles', () => {
   });
   after(() => server.close());
 
-  async function login(role: SessionRole, subject = 7): Promise<string> {
+  async function login(role: LoginRole, subject = 7): Promise<string> {
     const res = await post(app, '/phps/probe_login.php', { role, id: subject });
     assert.equal(res.statusCode, 200);
     const cookie = cookieFrom(res, COOKIE_NAMES[role]);
@@ -73,7 +74,7 @@ describe('sessions and roles', () => {
 
   it('each role reaches its own operations with its subject, and no other role does', async () => {
     const cookies = Object.fromEntries(await Promise.all(ROLES.map(async (r) => [r, await login(r, 40)] as const)));
-    const accepts: Record<string, SessionRole[]> = {
+    const accepts: Record<string, LoginRole[]> = {
       probe_customer: ['customer'],
       probe_admin: ['admin'],
       probe_delivery: ['delivery'],
@@ -130,14 +131,14 @@ describe('sessions and roles', () => {
     app.db.prepare(`UPDATE sessions SET ${column} = ${column} - ?`).run(ms);
 
   it('sessions lapse: customer and delivery by age, admin after 12 idle hours', async () => {
-    const cases: Array<{ role: SessionRole; column: 'created_at' | 'last_seen_at'; ms: number; live: boolean }> = [
+    const cases: Array<{ role: LoginRole; column: 'created_at' | 'last_seen_at'; ms: number; live: boolean }> = [
       { role: 'customer', column: 'created_at', ms: SESSION_EXPIRY.customer.lifetimeMs! - 60_000, live: true },
       { role: 'customer', column: 'created_at', ms: SESSION_EXPIRY.customer.lifetimeMs! + 1, live: false },
       { role: 'delivery', column: 'created_at', ms: SESSION_EXPIRY.delivery.lifetimeMs! + 1, live: false },
       { role: 'admin', column: 'last_seen_at', ms: 11 * 3_600_000, live: true },
       { role: 'admin', column: 'last_seen_at', ms: 12 * 3_600_000 + 1, live: false },
     ];
-    const url: Record<SessionRole, string> = {
+    const url: Record<LoginRole, string> = {
       customer: '/phps/probe_customer.php',
       admin: '/phps/probe_admin.php',
       delivery: '/phps/probe_delivery.php',

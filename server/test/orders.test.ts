@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type { SessionRole } from '../src/auth/sessions';
+import type { LoginRole } from '@common/records';
 import { COOKIE_NAMES } from '../src/http/sessions';
 import { newKey, post, startTestServer, type TestServer } from './helpers';
 
@@ -122,7 +122,7 @@ describe('orders', () => {
   let app: FastifyInstance;
   const cookies = {} as Record<'admin' | 'P1' | 'P2' | 'C1' | 'C2', string>;
 
-  const session = (role: SessionRole, subject: number) =>
+  const session = (role: LoginRole, subject: number) =>
     `${COOKIE_NAMES[role]}=${app.shop.sessions.create(role, subject)}`;
   const getOrders = (query: Record<string, unknown>, cookie?: string) =>
     post(app, '/phps/get_orders.php', query, cookie ? { cookie } : {});
@@ -324,7 +324,7 @@ describe('orders', () => {
     type Who = 'none' | keyof typeof cookies;
     const cookieOf = (who: Who) => (who === 'none' ? undefined : cookies[who]);
     // [query, who, expected]: the ids listed, or 401 with the login role to open
-    const cases: Array<[Record<string, unknown>, Who, number[] | SessionRole]> = [
+    const cases: Array<[Record<string, unknown>, Who, number[] | LoginRole]> = [
       [{ basis: 'all_open' }, 'admin', [4, 7, 3, 6, 2, 8, 5, 1]],
       [{ basis: 'all_open' }, 'P1', 'admin'],
       [{ basis: 'all_open' }, 'C1', 'admin'],
@@ -523,7 +523,7 @@ describe('orders', () => {
 
   describe('who may move which order', () => {
     // [who, orderid, carried status and fields, expected]: the status after, or 401 with the login role
-    const cases: Array<[string, keyof typeof cookies, number, Record<string, unknown>, string | SessionRole]> = [
+    const cases: Array<[string, keyof typeof cookies, number, Record<string, unknown>, string | LoginRole]> = [
       ['the assigned person takes an order out', 'P1', 6, { orderstatus: 'Assigned for Delivery' }, 'Out for Delivery'],
       [
         'the assigned person delivers it',
@@ -660,7 +660,7 @@ describe('orders', () => {
     });
 
     // [who, orderid, expected]: the lines, "none" for the not-found reply, or 401 with the login role
-    const cases: Array<[keyof typeof cookies | 'none', number, 'lines' | 'none' | SessionRole]> = [
+    const cases: Array<[keyof typeof cookies | 'none', number, 'lines' | 'none' | LoginRole]> = [
       ['admin', 8, 'lines'],
       ['P1', 6, 'lines'],
       ['P1', 9, 'lines'],

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../src/http/replies';
-import { asFlag, base64, flag, id, money, object, oneOf, text } from '../src/ops/schema';
+import { asFlag, base64, flag, id, money, object, oneOf, text } from '../src/ops/kit/schema';
 import { solidPng } from '../src/db/png';
 import { newKey, post, startTestServer, type TestServer } from './helpers';
 

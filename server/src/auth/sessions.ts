@@ -1,9 +1,7 @@
 // Server-side login sessions: a random 256-bit id in a cookie, its SHA-256 in the table.
 import { createHash, randomBytes } from 'node:crypto';
+import type { LoginRole } from '@common/records';
 import type { Db } from '../db/connection';
-
-export const SESSION_ROLES = ['customer', 'admin', 'delivery'] as const;
-export type SessionRole = (typeof SESSION_ROLES)[number];
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -12,14 +10,14 @@ const DAY = 24 * HOUR;
  * Customer and delivery sessions last a fixed time from login; an admin session ends after
  * 12 hours without a request.
  */
-export const SESSION_EXPIRY: Record<SessionRole, { lifetimeMs?: number; idleMs?: number }> = {
+export const SESSION_EXPIRY: Record<LoginRole, { lifetimeMs?: number; idleMs?: number }> = {
   customer: { lifetimeMs: 30 * DAY },
   delivery: { lifetimeMs: 7 * DAY },
   admin: { idleMs: 12 * HOUR },
 };
 
 /** How long the browser keeps each cookie; the server's own expiry above is what counts. */
-export function cookieMaxAgeSeconds(role: SessionRole): number {
+export function cookieMaxAgeSeconds(role: LoginRole): number {
   const e = SESSION_EXPIRY[role];
   return Math.floor((e.lifetimeMs ?? e.idleMs ?? DAY) / 1000);
 }
@@ -28,14 +26,14 @@ export function cookieMaxAgeSeconds(role: SessionRole): number {
 const TOUCH_INTERVAL_MS = 60_000;
 
 export interface Session {
-  role: SessionRole;
+  role: LoginRole;
   subject: number;
   createdAt: number;
   lastSeenAt: number;
 }
 
 interface SessionRow {
-  role: SessionRole;
+  role: LoginRole;
   subject: number;
   created_at: number;
   last_seen_at: number;
@@ -73,14 +71,14 @@ export class SessionStore {
   }
 
   /** Starts a session and returns the token for the cookie. */
-  create(role: SessionRole, subject: number): string {
+  create(role: LoginRole, subject: number): string {
     const token = randomBytes(32).toString('base64url');
     this.insert.run({ id: hashOf(token), role, subject, now: this.now() });
     return token;
   }
 
   /** The live session behind a cookie value, or null; a lapsed session is removed. */
-  find(role: SessionRole, token: string | undefined): Session | null {
+  find(role: LoginRole, token: string | undefined): Session | null {
     if (!token || token.length > 100) return null;
     const id = hashOf(token);
     const row = this.select.get(id, role) as SessionRow | undefined;
@@ -99,7 +97,7 @@ export class SessionStore {
   }
 
   /** Ends every session of one person (a blocked customer, a removed delivery person). */
-  endAllFor(role: SessionRole, subject: number): void {
+  endAllFor(role: LoginRole, subject: number): void {
     this.removeSubject.run(role, subject);
   }
 

@@ -1,5 +1,6 @@
 // What a new database starts with: always the admin account and the shop's settings row;
 // with the demo switch on, a small shop whose names tests and screens can rely on.
+import { localDate } from '@common/local-time';
 import type { Config, LatLngPoint } from '../config';
 import { generatePassword, hashPassword } from '../auth/passwords';
 import type { FileStore } from '../files/store';
@@ -283,9 +284,7 @@ export function demoCustomerPoint(center: LatLngPoint): LatLngPoint {
 }
 
 function dateInAYear(now = new Date()): string {
-  const d = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return localDate(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()));
 }
 
 export interface SeedOptions {

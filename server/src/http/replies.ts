@@ -1,4 +1,5 @@
 // The reply forms every operation shares.
+import type { LoginRole } from '@common/records';
 
 export const MESSAGES = {
   notFound: 'Not found',
@@ -32,7 +33,7 @@ export class OpError extends Error {
 
 /** The 401 reply from inside a handler; `role` names the login screen the client is to open (`X-Login-Role`). */
 export class LoginRequired extends OpError {
-  constructor(readonly role: 'customer' | 'admin' | 'delivery') {
+  constructor(readonly role: LoginRole) {
     super(401, MESSAGES.logIn);
   }
 }

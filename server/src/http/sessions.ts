@@ -1,9 +1,10 @@
 // Session cookies and the role check that runs before an operation's body is even read.
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-import { cookieMaxAgeSeconds, SESSION_ROLES, type SessionRole, type SessionStore } from '../auth/sessions';
+import { LOGIN_ROLES, type LoginRole } from '@common/records';
+import { cookieMaxAgeSeconds, type SessionStore } from '../auth/sessions';
 import { errorBody, MESSAGES } from './replies';
 
-export const COOKIE_NAMES: Record<SessionRole, string> = {
+export const COOKIE_NAMES: Record<LoginRole, string> = {
   customer: 'q_customer',
   admin: 'q_admin',
   delivery: 'q_delivery',
@@ -11,12 +12,12 @@ export const COOKIE_NAMES: Record<SessionRole, string> = {
 
 /** Who is calling, as the session cookie proves it. */
 export interface Subject {
-  role: SessionRole;
+  role: LoginRole;
   id: number;
 }
 
-export function isSessionRole(value: unknown): value is SessionRole {
-  return (SESSION_ROLES as readonly unknown[]).includes(value);
+export function isSessionRole(value: unknown): value is LoginRole {
+  return (LOGIN_ROLES as readonly unknown[]).includes(value);
 }
 
 export function readCookie(request: FastifyRequest, name: string): string | undefined {
@@ -29,16 +30,16 @@ export function readCookie(request: FastifyRequest, name: string): string | unde
   return undefined;
 }
 
-function cookie(request: FastifyRequest, role: SessionRole, value: string, maxAge: number): string {
+function cookie(request: FastifyRequest, role: LoginRole, value: string, maxAge: number): string {
   const secure = request.protocol === 'https' ? '; Secure' : '';
   return `${COOKIE_NAMES[role]}=${value}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`;
 }
 
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, role: SessionRole, token: string): void {
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, role: LoginRole, token: string): void {
   reply.header('set-cookie', cookie(request, role, token, cookieMaxAgeSeconds(role)));
 }
 
-export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply, role: SessionRole): void {
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply, role: LoginRole): void {
   reply.header('set-cookie', cookie(request, role, '', 0));
 }
 
@@ -46,7 +47,7 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply,
  * The first of `roles` whose cookie holds a live session becomes `request.subject`; without
  * one the caller gets 401 and `X-Login-Role` names the login screen to open.
  */
-export function requireRole(sessions: SessionStore, roles: readonly SessionRole[]): onRequestHookHandler {
+export function requireRole(sessions: SessionStore, roles: readonly LoginRole[]): onRequestHookHandler {
   return (request, reply, done) => {
     for (const role of roles) {
       const session = sessions.find(role, readCookie(request, COOKIE_NAMES[role]));

@@ -1,12 +1,12 @@
 // Every area's operations. An endpoint that is not registered here answers 404.
-import { registerCatalogueOps } from './catalogue';
-import { registerCheckoutOps } from './checkout';
-import { registerCustomerOps } from './customers';
-import { registerCustomerSearchOps } from './customers-search';
-import { registerOrderOps } from './orders';
-import type { OpRegistry } from './registry';
+import { registerCatalogueOps } from './catalogue/reads';
+import { registerCustomerOps } from './customers/customers';
+import { registerCustomerSearchOps } from './customers/search';
+import type { OpRegistry } from './kit/registry';
+import { registerCheckoutOps } from './orders/checkout';
+import { registerOrderOps } from './orders/orders';
 import { registerSessionOps } from './session';
-import { registerSettingsOps } from './settings';
+import { registerSettingsOps } from './settings/reads';
 import { registerStaffOps } from './staff';
 
 export function registerAllOps(ops: OpRegistry): void {

@@ -1,10 +1,10 @@
 // Ending a login: every logout of the client calls this, whatever the role.
-import type { SessionRole } from '../auth/sessions';
+import { LOGIN_ROLES, type LoginRole } from '@common/records';
 import { ok } from '../http/replies';
-import type { OpRegistry } from './registry';
-import { object, oneOf } from './schema';
+import type { OpRegistry } from './kit/registry';
+import { object, oneOf } from './kit/schema';
 
-const LogoutBody = object<{ role: SessionRole }>({ role: oneOf('customer', 'admin', 'delivery') }, ['role']);
+const LogoutBody = object<{ role: LoginRole }>({ role: oneOf(...LOGIN_ROLES) }, ['role']);
 
 export function registerSessionOps(ops: OpRegistry): void {
   ops.write({

@@ -4,8 +4,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { TOO_MANY_ATTEMPTS } from '../auth/throttle';
 import { verifyIdentityToken } from '../auth/identity';
 import { ok, refuse } from '../http/replies';
-import type { OpRegistry } from './registry';
-import { object, oneOf, replyList, text } from './schema';
+import type { OpRegistry } from './kit/registry';
+import { object, oneOf, replyList, text } from './kit/schema';
 
 /** The one administrator account's id, the subject of every admin session. */
 const ADMIN_ID = 1;
@@ -84,11 +84,11 @@ export function registerStaffOps(ops: OpRegistry): void {
     reply: StatusReply,
     // a login sets a cookie, which a stored reply could not repeat
     idempotent: false,
-    prepare: async ({ body, config, throttle, request, now }): Promise<AdminCheck> => {
+    prepare: async ({ body, config, throttle, request, now, tokenSecret }): Promise<AdminCheck> => {
       if (body.name === 'cp') {
         if (body.password.length < MIN_ADMIN_PASSWORD) throw refuse(STAFF_MESSAGES.shortPassword);
         if (!body.idtoken) throw refuse(STAFF_MESSAGES.noProof);
-        const proof = verifyIdentityToken(body.idtoken, request.server.shop.tokenSecret, now().getTime());
+        const proof = verifyIdentityToken(body.idtoken, tokenSecret, now().getTime());
         if (!proof) throw refuse(STAFF_MESSAGES.badProof);
         if (proof.phone !== '+91' + config.adminMobile) throw refuse(STAFF_MESSAGES.otherNumber);
         return { kind: 'change', hash: await hashPassword(body.password) };

@@ -7,11 +7,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { catchError, config as rxjsConfig, MonoTypeOperatorFunction, Observable, throwError } from 'rxjs';
 import { Alerts } from '../helpers/alerts.service';
+import { LOGIN_ROLES, type LoginRole } from '../records';
+
+export type { LoginRole };
 
 export const FAILURE_TEXT = 'Something bad happened; please try again later.';
-
-export type LoginRole = 'customer' | 'admin' | 'delivery';
-const ROLES: readonly string[] = ['customer', 'admin', 'delivery'];
 
 /** A failed call of the backend client. `status` 0: no answer (network or client side). */
 export class BackendFailure extends Error {
@@ -36,7 +36,7 @@ export function httpFailureOf(err: unknown): HttpErrorResponse | undefined {
 export function endedLoginRole(err: unknown): LoginRole | undefined {
   const http = httpFailureOf(err);
   const role = http?.status === 401 ? http.headers.get('X-Login-Role') : null;
-  return role !== null && ROLES.includes(role) ? (role as LoginRole) : undefined;
+  return role !== null && (LOGIN_ROLES as readonly string[]).includes(role) ? (role as LoginRole) : undefined;
 }
 
 /** The `message` of the last element of an error reply, if the server sent one. */

@@ -1,8 +1,9 @@
 // The back office's customer search: part of a name, mobile number or address, any case.
-import type { Db } from '../db/connection';
-import { refuse } from '../http/replies';
-import type { OpRegistry } from './registry';
-import { object, replyList, text } from './schema';
+import type { Db } from '../../db/connection';
+import { refuse } from '../../http/replies';
+import type { OpRegistry } from '../kit/registry';
+import { containsPattern } from '../kit/statements';
+import { object, replyList, text } from '../kit/schema';
 
 /** The search popover enables its button from this many characters; shorter texts match too much. */
 export const MIN_SEARCH_LENGTH = 4;
@@ -30,9 +31,6 @@ const CustomersReply = replyList({
   address: string,
   isBlocked: int,
 });
-
-/** The text as a LIKE pattern that matches it anywhere, its own % and _ taken literally. */
-export const containsPattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 
 export function customerSearch(db: Db) {
   const search = db.prepare(

@@ -1,10 +1,10 @@
 // Customer operations: the password login and the logged-in customer's own record.
-import { verifyPassword } from '../auth/passwords';
-import { TOO_MANY_ATTEMPTS } from '../auth/throttle';
-import type { Db } from '../db/connection';
-import { refuse } from '../http/replies';
-import type { OpRegistry } from './registry';
-import { id, object, replyList, text } from './schema';
+import { verifyPassword } from '../../auth/passwords';
+import { TOO_MANY_ATTEMPTS } from '../../auth/throttle';
+import type { Db } from '../../db/connection';
+import { refuse } from '../../http/replies';
+import type { OpRegistry } from '../kit/registry';
+import { id, object, replyList, text } from '../kit/schema';
 
 /** A customer as the app stores it, with the delivery area's minimum bill and charge; never a password. */
 export interface CustomerRecord {

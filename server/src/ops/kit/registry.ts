@@ -17,14 +17,16 @@ import type {
   onRequestHookHandler,
   preValidationHookHandler,
 } from 'fastify';
-import type { Config } from '../config';
+import type { Config } from '../../config';
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/connection';
-import type { FileKind, FileStore } from '../files/store';
-import type { SessionRole, SessionStore } from '../auth/sessions';
-import type { LoginThrottle } from '../auth/throttle';
-import { IdempotencyStore, idempotencyKeyOf, requestHash, type StoredReply } from '../http/idempotency';
-import { errorBody, MESSAGES } from '../http/replies';
+import type { Db } from '../../db/connection';
+import type { FileKind, FileStore } from '../../files/store';
+import type { LoginRole } from '@common/records';
+import type { SessionStore } from '../../auth/sessions';
+import type { LoginThrottle } from '../../auth/throttle';
+import type { GatewayClient } from '../../payments/gateway';
+import { IdempotencyStore, idempotencyKeyOf, requestHash, type StoredReply } from '../../http/idempotency';
+import { errorBody, MESSAGES } from '../../http/replies';
 import {
   clearSessionCookie,
   COOKIE_NAMES,
@@ -32,13 +34,13 @@ import {
   requireRole,
   setSessionCookie,
   type Subject,
-} from '../http/sessions';
+} from '../../http/sessions';
 import type { JsonSchema, Typed } from './schema';
 
 /** Bodies that carry a Base64 picture or document (5 MB of file is about 6.7 MB of text). */
 export const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024;
 
-export type Access = 'public' | SessionRole | readonly SessionRole[];
+export type Access = 'public' | LoginRole | readonly LoginRole[];
 /** The handler's caller: null for public operations, the proven session subject otherwise. */
 export type CallerOf<A extends Access> = A extends 'public' ? null : Subject;
 
@@ -49,6 +51,10 @@ export interface Services {
   files: FileStore;
   sessions: SessionStore;
   throttle: LoginThrottle;
+  /** The payment gateway's client (the built-in sandbox when no gateway is set up). */
+  gateway: GatewayClient;
+  /** Key of the identity tokens the phone sign-in issues; never logged. */
+  tokenSecret: string;
   /** The shop's clock (order times, delivery dates, coupon validity); tests set it. */
   now: () => Date;
 }
@@ -68,9 +74,9 @@ export interface WriteContext<A extends Access, B> extends BodyContext<A, B> {
   /** Deletes a stored file once the write has committed (a picture no record uses any more). */
   discardFile(name: string): void;
   /** Starts a session for `subject` in `role`; its cookie is set once the write has committed. */
-  startSession(role: SessionRole, subject: number): void;
+  startSession(role: LoginRole, subject: number): void;
   /** Ends this caller's session of `role`, if any, and clears its cookie. */
-  endSession(role: SessionRole): void;
+  endSession(role: LoginRole): void;
 }
 
 export type OpReply = readonly unknown[];
@@ -226,8 +232,8 @@ export class OpRegistry {
     if (!/^[A-Za-z_]+$/.test(op.endpoint)) throw new Error(`Bad endpoint name "${op.endpoint}"`);
     const onRequest: onRequestHookHandler[] = [];
     if (op.role !== 'public') {
-      const roles: readonly SessionRole[] =
-        typeof op.role === 'string' ? [op.role as SessionRole] : (op.role as readonly SessionRole[]);
+      const roles: readonly LoginRole[] =
+        typeof op.role === 'string' ? [op.role as LoginRole] : (op.role as readonly LoginRole[]);
       onRequest.push(requireRole(this.services.sessions, roles));
     }
     if (method === 'POST') onRequest.push(requireJson);

@@ -3,18 +3,20 @@
 import {
   CLOSING_PAYMENT_MODES,
   ORDER_STATUS_FLOW,
+  ORDERS_BASES,
   type ClosingPaymentMode,
   type OrdersBasis,
   type OrderStatus,
 } from '@common/records';
-import { calendarDay, localDate } from '@common/delivery-time';
-import type { Db } from '../db/connection';
-import { ok, OpError, refuse } from '../http/replies';
-import type { Subject } from '../http/sessions';
-import { LoginRequired } from '../http/replies';
-import { liveSubjects } from './caller';
-import type { OpRegistry } from './registry';
-import { id, listOf, object, oneOf, replyList, text, type Typed } from './schema';
+import { calendarDay } from '@common/delivery-time';
+import { localDate, localDateTime } from '@common/local-time';
+import type { Db } from '../../db/connection';
+import { ok, OpError, refuse } from '../../http/replies';
+import type { Subject } from '../../http/sessions';
+import { LoginRequired } from '../../http/replies';
+import { liveSubjects } from '../kit/caller';
+import type { OpRegistry } from '../kit/registry';
+import { id, listOf, object, oneOf, replyList, text, type Typed } from '../kit/schema';
 
 export interface ListedOrder {
   orderid: number;
@@ -96,18 +98,6 @@ const LinesReply = replyList({
   total: number,
 });
 
-const BASES = [
-  'status',
-  'status_today',
-  'all_open',
-  'orderid',
-  'customer',
-  'allDelivered',
-  'db_deliveries',
-  'db_delivered',
-  'all_db',
-] as const;
-
 interface OrdersQuery {
   basis: OrdersBasis;
   /** The basis's argument (a status word, an order, customer or delivery person id), as text. */
@@ -118,7 +108,7 @@ interface OrdersQuery {
 }
 
 const OrdersQuery = object<OrdersQuery>(
-  { basis: oneOf(...BASES), status: text(100), from_date: text(10), to_date: text(10), assto: text(20) },
+  { basis: oneOf(...ORDERS_BASES), status: text(100), from_date: text(10), to_date: text(10), assto: text(20) },
   ['basis'],
 );
 
@@ -159,13 +149,6 @@ const DELIVERY_STAFF_STEPS: readonly Step[] = ['take_out', 'deliver'];
 
 const OPEN_STATUSES = "('Order Placed', 'Order Confirmed', 'Assigned for Delivery', 'Out for Delivery')";
 const WITH_PERSON_STATUSES = "('Assigned for Delivery', 'Out for Delivery')";
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A shop moment as the orders table keeps it: local "yyyy-MM-dd HH:mm:ss". */
-export function localMoment(at: Date): string {
-  return `${localDate(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
 
 // Column by column as `listedOrder` reads them: rows are fetched as arrays, since building
 // the objects here is more than twice as fast as having the driver build them.
@@ -464,7 +447,7 @@ export function registerOrderOps(ops: OpRegistry): void {
     role: ['admin', 'delivery'],
     body: OrderAction,
     handler: ({ body, caller, now }) => {
-      apply(body, caller, localMoment(now()));
+      apply(body, caller, localDateTime(now()));
       return ok();
     },
   });
@@ -476,7 +459,7 @@ export function registerOrderOps(ops: OpRegistry): void {
     role: 'admin',
     body: OrderActions,
     handler: ({ body, caller, now }) => {
-      const at = localMoment(now());
+      const at = localDateTime(now());
       for (const action of body) apply(action, caller, at);
       return ok();
     },

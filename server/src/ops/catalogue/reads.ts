@@ -1,9 +1,10 @@
 // Catalogue operations: categories with their sub-categories, and the items with their packs.
 import type { Category, Item, Pack, PackOption, SubCategory } from '@common/records';
-import type { Db } from '../db/connection';
-import { refuse } from '../http/replies';
-import type { OpRegistry } from './registry';
-import { id, object, oneOf, replyList, text, type JsonSchema } from './schema';
+import type { Db } from '../../db/connection';
+import { refuse } from '../../http/replies';
+import type { OpRegistry } from '../kit/registry';
+import { containsPattern } from '../kit/statements';
+import { id, object, oneOf, replyList, text, type JsonSchema } from '../kit/schema';
 
 type CategoryRow = Required<Pick<Category, 'name' | 'img'>> & { catid: number; seq: number };
 type SubCategoryRow = Required<Pick<SubCategory, 'subcat' | 'img'>> & { subcatid: number; catid: number; seq: number };
@@ -150,11 +151,6 @@ const ItemsReply = replyList({
   packs: { type: 'array', items: PackReply },
   isavailable: { type: 'integer' },
 });
-
-/** A LIKE pattern that matches `text` anywhere, its own % _ and \ taken literally. */
-export function containsPattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
 
 const ITEM_COLUMNS = `i.itemid, i.name, i.seq, i.detail, i.img, i.catid, c.name AS catname, coalesce(i.subcatid, 0) AS subcatid,
   coalesce(s.subcat, '') AS subcat, i.mrp, i.price, i.qty, i.unit, i.packoption, i.isavailable`;

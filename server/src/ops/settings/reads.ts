@@ -1,7 +1,7 @@
 // Shop settings operations: the settings row, time slots, delivery areas, coupons, banners.
-import type { Db } from '../db/connection';
-import type { OpRegistry } from './registry';
-import { replyList } from './schema';
+import type { Db } from '../../db/connection';
+import type { OpRegistry } from '../kit/registry';
+import { replyList } from '../kit/schema';
 
 export interface ListedSettings {
   aboutus: string;

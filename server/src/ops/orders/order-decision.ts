@@ -1,0 +1,279 @@
+// Deciding an order. The client computes the cart and bill for display; the server decides. An
+// order is stored only when its lines, prices, coupon, delivery charge, bill and delivery time all
+// match what the server computes from its own catalogue and settings with the same shared rules.
+import { computeBill, couponCopy, deliveryChargePaise, itemsTotalPaise, type CouponCopy } from '@common/bill';
+import { hasCoupon, isCouponExpired } from '@common/coupons';
+import { checkDelivery } from '@common/delivery-time';
+import { localDate } from '@common/local-time';
+import { numberOf, plainNumber, plainRupees, toPaise } from '@common/money';
+import { lineTermsFor, linePriceMatches } from '@common/packs';
+import type { BillEntry, Coupon, Num, TimeSlot } from '@common/records';
+import type { Db } from '../../db/connection';
+import type { Subject } from '../../http/sessions';
+import { asItem, itemQueries, type SaleItem } from '../catalogue/reads';
+import { prepare } from '../kit/statements';
+import { settingsQueries, type ListedCoupon } from '../settings/reads';
+import type { ListedLine } from './orders';
+
+/** One cart line as the client sends it; the server keeps only its item, pack and count. */
+export interface OrderLineBody {
+  productid: number;
+  packageid?: number | null;
+  name?: string;
+  price: number;
+  qty?: number;
+  unit?: string;
+  cartqty: number;
+  total?: number;
+}
+
+/** The `Order` the cart fills, as it arrives. */
+export interface OrderBody {
+  orderid?: number;
+  customerid: number;
+  orderentries: OrderLineBody[];
+  orderstatus?: string;
+  couponcode?: string;
+  cdisc?: number | null;
+  ctype?: string;
+  cminbill?: number | null;
+  cmaxdisc?: number | null;
+  discount?: number | null;
+  delcharges?: number | null;
+  bill: number | null;
+  orderType: 'Deliver Now' | 'Deliver Later';
+  deliverydate: string;
+  deliverytimeslotfrom?: number;
+  deliverytimeslotto?: number;
+  paymentDetails?: string;
+  paymentstatus?: string;
+  paymentdate?: string;
+  gatewayorderid?: string;
+  gatewaysignature?: string;
+}
+
+/** The texts a refused order answers with. */
+export const REFUSALS = {
+  otherCustomer: 'This cart belongs to another login; please log in again',
+  noCustomer: 'Your account was not found; please log in again',
+  blocked: 'Your ID has been blocked; please contact the shop',
+  noArea: 'We do not deliver to your address; please update it in your profile',
+  emptyCart: 'Your cart is empty',
+  notSold: (label: string) => `${label} is no longer sold; please remove it from your cart`,
+  notAvailable: (label: string) => `${label} is no longer available; please remove it from your cart`,
+  prices: 'Prices have changed; please review your cart',
+  minimumBill: (minbill: Num) => `The minimum bill for your area is ${plainRupees(minbill)}`,
+  unknownCoupon: (code: string) => `The coupon ${code} is not available; please remove it`,
+  expiredCoupon: (code: string) => `The coupon ${code} has expired; please remove it`,
+  discount: 'The coupon discount has changed; please review your cart',
+  deliveryCharge: 'The delivery charge for your area has changed; please review your cart',
+  bill: 'The total has changed; please review your cart',
+  paymentMode: 'Please choose how you will pay',
+  unverified: 'The online payment could not be verified; please contact the shop with your payment id',
+  mismatch: 'The online payment was made for another order; please contact the shop with your payment id',
+  paymentUsed: 'This payment has already been used for another order',
+  nothingToPay: 'There is nothing to pay online; please choose another payment mode',
+  gateway: 'The payment gateway could not be reached; please try again',
+} as const;
+
+export type Refusal = { refusal: string };
+
+/** A line as the server stores it: its own name and price for the item and pack ordered. */
+type StoredLine = ListedLine;
+
+/** Everything the server stores for an order, payment aside. */
+export interface DecidedOrder {
+  customerid: number;
+  lines: StoredLine[];
+  coupon: CouponCopy;
+  delcharges: number;
+  bill: number;
+  ordertype: OrderBody['orderType'];
+  deliverydate: string;
+  from: number;
+  to: number;
+}
+
+/** How an order is paid, as stored beside it. */
+export interface Payment {
+  details: string;
+  status: string;
+  date: string | null;
+  gatewayOrderId: string | null;
+  paymentId: string | null;
+  signature: string | null;
+}
+
+interface CustomerRow {
+  customerid: number;
+  isBlocked: number;
+  areaid: number | null;
+  minbill: number | null;
+  delcharge: number | null;
+}
+
+/** A coupon as the order checks it (the listed record without its description). */
+type CouponRow = Omit<ListedCoupon, 'details'>;
+
+/** "Basmati Rice 5 kg": a line as the customer saw it in the cart. */
+function lineLabel(line: OrderLineBody): string {
+  return (
+    [line.name ?? '', plainNumber(line.qty), line.unit ?? ''].filter((part) => part !== '').join(' ') ||
+    `Item ${line.productid}`
+  );
+}
+
+export const samePaise = (a: Num | null | undefined, b: number) => toPaise(numberOf(a ?? 0)) === toPaise(b);
+
+export function orderQueries(db: Db) {
+  const items = itemQueries(db);
+  const settings = settingsQueries(db);
+  const customer = prepare<[number], CustomerRow>(
+    db,
+    `SELECT c.customerid, c.isBlocked, c.areaid, a.minbill, a.delcharge
+     FROM customers c LEFT JOIN areas a ON a.areaid = c.areaid WHERE c.customerid = ?`,
+  );
+  // codes are not unique: the newest coupon of a code is the one in force
+  const coupon = prepare<[string], CouponRow>(
+    db,
+    `SELECT couponid, couponcode, type, discount, minbill, maxdisc, validtill FROM coupons
+     WHERE couponcode = ? ORDER BY couponid DESC LIMIT 1`,
+  );
+  const insertOrder = prepare<[Record<string, unknown>]>(
+    db,
+    `INSERT INTO orders (customerid, orderstatus, couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, delcharges, bill,
+       ordertype, deliverydate, deliverytimeslotfrom, deliverytimeslotto, paymentdetails, paymentstatus, paymentdate,
+       gateway_order_id, gateway_payment_id, gateway_signature, placed_at)
+     VALUES (@customerid, 'Order Placed', @couponcode, @cdisc, @ctype, @cminbill, @cmaxdisc, @discount, @delcharges, @bill,
+       @ordertype, @deliverydate, @from, @to, @details, @status, @date, @gatewayOrderId, @paymentId, @signature, @placedAt)`,
+  );
+  const insertLine = prepare<[Record<string, unknown>]>(
+    db,
+    `INSERT INTO order_lines (orderid, position, productid, packageid, name, price, qty, unit, cartqty, total)
+     VALUES (@orderid, @position, @productid, @packageid, @name, @price, @qty, @unit, @cartqty, @total)`,
+  );
+
+  return {
+    items,
+    settings: () => settings.listSettings()[0],
+    timeSlots: (): TimeSlot[] => settings.listTimeSlots().map((slot) => ({ ...slot })),
+    customer: (customerid: number) => customer.get(customerid),
+    coupon: (code: string) => coupon.get(code),
+    insert(order: DecidedOrder, payment: Payment, placedAt: string): number {
+      const { coupon: c } = order;
+      const orderid = Number(
+        insertOrder.run({
+          customerid: order.customerid,
+          delcharges: order.delcharges,
+          bill: order.bill,
+          ordertype: order.ordertype,
+          deliverydate: order.deliverydate,
+          from: order.from,
+          to: order.to,
+          couponcode: c.couponcode,
+          cdisc: numberOf(c.cdisc),
+          ctype: c.ctype,
+          cminbill: numberOf(c.cminbill),
+          cmaxdisc: numberOf(c.cmaxdisc),
+          discount: numberOf(c.discount),
+          ...payment,
+          placedAt,
+        }).lastInsertRowid,
+      );
+      order.lines.forEach((line, position) =>
+        insertLine.run({ orderid, position, ...line, packageid: line.packageid ?? null }),
+      );
+      return orderid;
+    },
+  };
+}
+
+export type OrderQueries = ReturnType<typeof orderQueries>;
+
+/**
+ * Every check of an arriving order except its payment, in the order a customer would fix them:
+ * who orders, what, for how much, and when. The figures returned are the server's own.
+ */
+export function decideOrder(
+  q: OrderQueries,
+  caller: Subject,
+  order: OrderBody,
+  now: Date,
+): Refusal | { order: DecidedOrder } {
+  if (order.customerid !== caller.id) return { refusal: REFUSALS.otherCustomer };
+  const customer = q.customer(caller.id);
+  if (!customer) return { refusal: REFUSALS.noCustomer };
+  if (customer.isBlocked) return { refusal: REFUSALS.blocked };
+  if (customer.minbill === null || customer.delcharge === null) return { refusal: REFUSALS.noArea };
+  if (order.orderentries.length === 0) return { refusal: REFUSALS.emptyCart };
+
+  const catalogue = new Map<number, SaleItem | undefined>();
+  const lines: StoredLine[] = [];
+  for (const line of order.orderentries) {
+    if (!catalogue.has(line.productid)) catalogue.set(line.productid, q.items.saleItem(line.productid));
+    const listed = catalogue.get(line.productid);
+    const item = listed && asItem(listed);
+    // no such item, no such pack of it, or nothing it can be sold for
+    const terms = item ? lineTermsFor(item, line.packageid) : null;
+    if (!listed || !item || !terms) return { refusal: REFUSALS.notSold(lineLabel(line)) };
+    if (listed.isavailable !== 1) return { refusal: REFUSALS.notAvailable(lineLabel(line)) };
+    const sent: BillEntry = {
+      productid: line.productid,
+      packageid: line.packageid ?? undefined,
+      name: '',
+      price: line.price,
+      qty: '',
+      unit: '',
+      cartqty: line.cartqty,
+      total: 0,
+    };
+    if (!linePriceMatches(sent, item)) return { refusal: REFUSALS.prices };
+    const price = numberOf(terms.price);
+    lines.push({
+      productid: listed.itemid,
+      ...(terms.packageid !== undefined && { packageid: numberOf(terms.packageid) }),
+      name: listed.name,
+      price,
+      qty: numberOf(terms.qty),
+      unit: terms.unit,
+      cartqty: line.cartqty,
+      total: line.cartqty * price,
+    });
+  }
+
+  if (itemsTotalPaise(lines) < toPaise(customer.minbill)) return { refusal: REFUSALS.minimumBill(customer.minbill) };
+
+  let coupon: Coupon | null = null;
+  const code = order.couponcode ?? '';
+  if (hasCoupon({ couponcode: code })) {
+    const row = q.coupon(code);
+    if (!row) return { refusal: REFUSALS.unknownCoupon(code) };
+    if (isCouponExpired(row, now)) return { refusal: REFUSALS.expiredCoupon(code) };
+    coupon = row;
+  }
+  const bill = computeBill(lines, coupon, customer.delcharge);
+  if (!samePaise(order.discount, bill.discount)) return { refusal: REFUSALS.discount };
+  if (deliveryChargePaise(order.delcharges) !== toPaise(bill.deliveryCharge))
+    return { refusal: REFUSALS.deliveryCharge };
+  if (order.bill === null || !samePaise(order.bill, bill.totalPayable)) return { refusal: REFUSALS.bill };
+
+  const later = order.orderType === 'Deliver Later';
+  // only a later delivery is checked against the slots
+  const late = checkDelivery(order, q.settings(), later ? q.timeSlots() : [], now);
+  if (late !== null) return { refusal: late };
+
+  return {
+    order: {
+      customerid: customer.customerid,
+      lines,
+      coupon: couponCopy(lines, coupon),
+      delcharges: bill.deliveryCharge,
+      bill: bill.totalPayable,
+      ordertype: order.orderType,
+      // a "Deliver Now" order is for the server's today
+      deliverydate: later ? order.deliverydate : localDate(now),
+      from: later ? (order.deliverytimeslotfrom ?? 0) : 0,
+      to: later ? (order.deliverytimeslotto ?? 0) : 0,
+    },
+  };
+}

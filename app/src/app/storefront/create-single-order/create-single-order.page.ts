@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 // Ionic by component: the package's index would bring every component of every screen into this one's load.
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -27,6 +26,7 @@ import type { Category, Item, SubCategory } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { CartService } from '../shared/cart.service';
 import { ItemCardComponent } from '../shared/item-card/item-card.component';
+import { ProductPage } from '../shared/product-page.service';
 import { WishListService } from '../shared/wish-list.service';
 
 /** Swipe directions, as gesture libraries number them. */
@@ -56,20 +56,19 @@ const SWIPE_MIN_PX = 50;
     FieldMatchFilterPipe,
     ItemCardComponent,
   ],
-  providers: [CartService, WishListService],
+  providers: [CartService, WishListService, ProductPage],
   templateUrl: './create-single-order.page.html',
   styleUrl: './create-single-order.page.scss',
 })
 export class CreateSingleOrderPage implements ViewWillEnter, AfterViewInit {
   private readonly service = inject(BackendService);
   private readonly storage = inject(DeviceStorage);
-  private readonly router = inject(Router);
   private readonly gestures = inject(GestureController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   readonly images = inject(ImageAddress);
   readonly cart = inject(CartService);
-  readonly wish = inject(WishListService);
+  private readonly product = inject(ProductPage);
 
   readonly categories = signal<Category[] | undefined>(undefined);
   readonly selected_category = signal<Category | null>(null);
@@ -93,10 +92,8 @@ export class CreateSingleOrderPage implements ViewWillEnter, AfterViewInit {
   }
 
   ionViewWillEnter(): void {
-    void this.cart.SetCart();
-    void this.SetValues();
+    void this.product.Enter();
     this.Main();
-    this.cart.UpdateCartQty();
   }
 
   ngAfterViewInit(): void {
@@ -115,10 +112,6 @@ export class CreateSingleOrderPage implements ViewWillEnter, AfterViewInit {
     });
     gesture.enable(true);
     this.destroyRef.onDestroy(() => gesture.destroy());
-  }
-
-  async SetValues(): Promise<void> {
-    await Promise.all([this.cart.LoadCustomer(), this.wish.LoadWishList()]);
   }
 
   Main(): void {
@@ -198,13 +191,8 @@ export class CreateSingleOrderPage implements ViewWillEnter, AfterViewInit {
     else if (gesture.direction === SWIPE_LEFT && index < last) this.CategoryChanged(index + 1);
   }
 
-  /** Item details reads both keys when it opens, so it opens only once both are written. */
-  async ItemDetails(item: Item): Promise<void> {
-    const written = await Promise.all([
-      this.storage.set('item', JSON.stringify(item)),
-      this.storage.set('categories', JSON.stringify(this.categories() ?? [])),
-    ]);
-    if (written.every(Boolean)) await this.router.navigateByUrl('/item-details');
+  ItemDetails(item: Item): Promise<void> {
+    return this.product.OpenItemDetails(item, this.categories() ?? []);
   }
 
   ProceedClicked(): void {

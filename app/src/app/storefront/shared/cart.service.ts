@@ -12,6 +12,7 @@ import { Alerts } from '../../core/helpers/alerts.service';
 import type { BillEntry, Customer, Item, Num, Pack } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { SelectPackPage } from './select-pack/select-pack.page';
+import { StoredList } from './stored-list';
 
 export const BILL_ENTRIES_KEY = 'bill_entries';
 export const CUSTOMER_KEY = 'customer';
@@ -24,14 +25,12 @@ export class CartService {
   private readonly alerts = inject(Alerts);
   private readonly injector = inject(Injector);
 
-  private readonly lines = signal<BillEntry[]>([]);
+  private readonly stored = new StoredList<BillEntry>(BILL_ENTRIES_KEY, 'cart');
   private readonly count = signal(0);
-  private readonly loaded = signal(false);
   private readonly packChoices = signal(0);
-  private reads = 0;
 
   /** The lines, in the order they were first added. */
-  readonly bill_entries = this.lines.asReadonly();
+  readonly bill_entries = this.stored.list;
   /** The cart badge: units over all lines, as last counted. */
   readonly cart_qty = this.count.asReadonly();
   /** The page's customer; only its `minbill` is read here. */
@@ -40,24 +39,13 @@ export class CartService {
    * False from the start of an entry read of the stored cart until it answers. Until then the page
    * holds an old copy, and a change would write that copy over the stored cart.
    */
-  readonly ready = this.loaded.asReadonly();
+  readonly ready = this.stored.ready;
   /** Changes whenever a pack choice changes an item's current pack (the item record is changed in place). */
   readonly packChanges = this.packChoices.asReadonly();
 
   /** The entry read of `bill_entries`: the stored lines replace the page's copy; absent keeps it. */
   async SetCart(): Promise<void> {
-    const ticket = ++this.reads;
-    this.loaded.set(false);
-    try {
-      const stored = await this.storage.getJson<BillEntry[]>(BILL_ENTRIES_KEY);
-      if (ticket === this.reads && Array.isArray(stored)) this.lines.set(stored);
-    } catch (err) {
-      // A failed read (or an unreadable stored text) leaves the page's copy; changes go on from it.
-      console.error('Could not read the cart', err);
-    }
-    if (ticket !== this.reads) return;
-    this.UpdateCartQty();
-    this.loaded.set(true);
+    if (await this.stored.load()) this.UpdateCartQty();
   }
 
   /** Reads the stored customer record; absent is no customer. */
@@ -70,37 +58,31 @@ export class CartService {
   }
 
   PlusItem(item: Item): void {
-    if (!this.loaded()) return;
-    this.lines.set(PlusItem(this.lines(), item));
-    void this.SaveBillEntries();
-    this.UpdateCartQty();
+    if (this.stored.change((lines) => PlusItem(lines, item))) this.UpdateCartQty();
   }
 
   MinusItem(item: Item): void {
-    if (!this.loaded()) return;
-    this.lines.set(MinusItem(this.lines(), item));
-    void this.SaveBillEntries();
-    this.UpdateCartQty();
+    if (this.stored.change((lines) => MinusItem(lines, item))) this.UpdateCartQty();
   }
 
   /** Units of the item, of its current pack, in the cart. */
   GetItemQty(item: Item): number {
     this.packChoices();
-    return GetItemQty(this.lines(), item);
+    return GetItemQty(this.bill_entries(), item);
   }
 
   UpdateCartQty(): void {
-    this.count.set(cartCount(this.lines()));
+    this.count.set(cartCount(this.bill_entries()));
   }
 
   /** The items total, unrounded. */
   GetTotal(): number {
-    return GetTotal(this.lines());
+    return GetTotal(this.bill_entries());
   }
 
   /** Writes the whole list; resolves true once stored. */
   SaveBillEntries(): Promise<boolean> {
-    return this.storage.set(BILL_ENTRIES_KEY, JSON.stringify(this.lines()));
+    return this.stored.save();
   }
 
   /**
@@ -142,7 +124,7 @@ export class CartService {
   ): Promise<void> {
     const customer = this.customer();
     if (!customer) return this.LoginAlert();
-    if (isBelowMinimumBill(this.lines(), customer.minbill))
+    if (isBelowMinimumBill(this.bill_entries(), customer.minbill))
       return this.alerts.presentAlertInfo(minimumMessage(customer.minbill));
     await this.router.navigateByUrl('/cart');
   }

@@ -155,7 +155,8 @@ describe('screens of the frame', () => {
     it('once logged in, answers each of its list keys by announcing the same key, and ignores others', async () => {
       const t = setup();
       const panel = t.create(DeliveryExecutivePage).componentInstance;
-      panel.dbData.set({ mobile: '9000000002', password: 'secret' });
+      panel.mobile.set('9000000002');
+      panel.password.set('secret');
       await panel.LoginDe();
       TestBed.inject(HttpTestingController)
         .expectOne('/phps/get_dbid.php')

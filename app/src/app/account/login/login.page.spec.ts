@@ -46,7 +46,7 @@ describe('LoginPage', () => {
   it('asks for the mobile number first, then the password, sending nothing', async () => {
     const t = await setup();
     t.page.LoginUser();
-    t.page.MobileTyped('9000000001');
+    t.page.mobileNumber.set('9000000001');
     t.page.LoginUser();
     expect(t.alerts.presentAlert.mock.calls).toEqual([
       ['Error', 'Please enter mobile number'],
@@ -68,8 +68,8 @@ describe('LoginPage', () => {
   ];
   it.each(replies)('answers a reply of %s', async (_name, reply, alert, userid) => {
     const t = await setup();
-    t.page.MobileTyped('9000000001');
-    t.page.PasswordTyped(' secret ');
+    t.page.mobileNumber.set('9000000001');
+    t.page.password.set(' secret ');
     t.page.LoginUser();
     expect(t.sent).toEqual([
       { mobile: '9000000001', password: ' secret ', fcmtoken: '{"endpoint":"https://push.example/1"}' },
@@ -84,8 +84,8 @@ describe('LoginPage', () => {
 
   it('sends one login at a time', async () => {
     const t = await setup();
-    t.page.MobileTyped('9000000001');
-    t.page.PasswordTyped('secret');
+    t.page.mobileNumber.set('9000000001');
+    t.page.password.set('secret');
     t.page.LoginUser();
     t.page.LoginUser();
     expect(t.backend.LoginUser).toHaveBeenCalledTimes(1);

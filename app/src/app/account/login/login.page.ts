@@ -1,3 +1,4 @@
+import { FieldDirective } from '../../core/forms';
 import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -31,6 +32,7 @@ export const INVALID_CREDENTIALS = [
 @Component({
   selector: 'app-login',
   imports: [
+    FieldDirective,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -103,13 +105,5 @@ export class LoginPage {
 
   presentAlert(subHeader: string, message: string): Promise<void> {
     return this.alerts.presentAlert(subHeader, message);
-  }
-
-  MobileTyped(value: string | null | undefined): void {
-    this.mobileNumber.set(value ?? '');
-  }
-
-  PasswordTyped(value: string | null | undefined): void {
-    this.password.set(value ?? '');
   }
 }

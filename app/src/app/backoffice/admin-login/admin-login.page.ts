@@ -1,3 +1,4 @@
+import { FieldDirective } from '../../core/forms';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,7 +42,7 @@ function isMissing(text: string): boolean {
 
 @Component({
   selector: 'app-admin-login',
-  imports: [IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar],
+  imports: [FieldDirective, IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar],
   styleUrl: './admin-login.page.scss',
   templateUrl: './admin-login.page.html',
 })
@@ -159,12 +160,6 @@ export class AdminLoginPage {
           this.step.set('login');
         }
       });
-  }
-
-  /** Text of an input's change, for the field it is bound to. */
-  typed(event: Event): string {
-    const value = (event as CustomEvent<{ value?: string | number | null }>).detail.value;
-    return value === null || value === undefined ? '' : String(value);
   }
 
   private drawBotCheck(): void {

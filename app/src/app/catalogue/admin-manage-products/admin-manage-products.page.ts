@@ -6,7 +6,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventBus } from '../../core/events/event-bus.service';
-import { menuSections } from '../../core/menus/menu-sections';
+import { PRODUCT_SECTIONS } from '../../core/menus/navigation';
+import { screenSections, withComponents } from '../../core/sections';
 
 @Component({
   selector: 'app-admin-manage-products',
@@ -22,13 +23,7 @@ import { menuSections } from '../../core/menus/menu-sections';
   `,
 })
 export class AdminManageProductsPage {
-  readonly sections = menuSections('Manage Products', {
-    ManageCategogies: 'Manage Categories',
-    ManageSubCat: 'Manage Sub-Categories',
-    ManageItems: 'Manage Items',
-    ManageAvailability: 'Manage Availability',
-    QuickPriceEdit: 'Quick Price Edit',
-  });
+  readonly sections = screenSections('Manage Products', withComponents(PRODUCT_SECTIONS, {}));
 
   constructor() {
     inject(EventBus).publish('class:active', 'manageproducts');

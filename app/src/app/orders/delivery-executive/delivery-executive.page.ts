@@ -1,4 +1,5 @@
 import { DecimalPipe } from '@angular/common';
+import { FieldDirective } from '../../core/forms';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,12 +23,12 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { TimeSlotFormat } from '../../core/helpers/time-slot-format.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
+import { DateFieldComponent } from '../../core/ui/date-field.component';
 import { NotificationsService } from '../../core/push/notifications.service';
 import type { DeliveryExecutive, DeliveryLoginReply, GetOrdersData, Order } from '../../core/records';
 import {
   assignedName,
   cashReceived,
-  DateFieldComponent,
   GetNextDeliveryStatus,
   hasAction,
   hasSlot,
@@ -62,6 +63,7 @@ function usableId(last: DeliveryLoginReply): boolean {
   imports: [
     DateFieldComponent,
     DecimalPipe,
+    FieldDirective,
     IonButton,
     IonButtons,
     IonCard,
@@ -94,6 +96,8 @@ export class DeliveryExecutivePage {
 
   readonly isLoggedIn = signal(false);
   readonly dbData = signal<DeliveryExecutive>({});
+  readonly mobile = signal('');
+  readonly password = signal('');
   fcmtoken = '';
   readonly orders = signal<Order[]>([]);
   readonly isLoading = signal(false);
@@ -139,16 +143,9 @@ export class DeliveryExecutivePage {
     });
   }
 
-  setMobile(event: Event): void {
-    this.dbData.update((d) => ({ ...d, mobile: inputText(event) }));
-  }
-
-  setPassword(event: Event): void {
-    this.dbData.update((d) => ({ ...d, password: inputText(event) }));
-  }
-
   async LoginDe(): Promise<void> {
-    const { mobile, password } = this.dbData();
+    const [mobile, password] = [this.mobile(), this.password()];
+    this.dbData.update((d) => ({ ...d, mobile, password }));
     if (!mobile) return void this.alerts.presentAlertInfo('Please Enter Mobile');
     if (!password) return void this.alerts.presentAlertInfo('Please Enter Password');
     this.fcmtoken = await this.token;
@@ -258,13 +255,9 @@ export class DeliveryExecutivePage {
     this.entry++;
     this.isLoggedIn.set(false);
     this.dbData.set({ mobile: this.dbData().mobile });
+    this.password.set('');
     this.orders.set([]);
     this.current_window.set('');
     this.menus.switch({ 'delivery-menu': false });
   }
-}
-
-function inputText(event: Event): string {
-  const value = (event as CustomEvent<{ value?: string | null }>).detail.value;
-  return value ?? '';
 }

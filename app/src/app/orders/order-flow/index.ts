@@ -2,4 +2,3 @@
 export * from './order-flow';
 export { NO_PAYMENT_MODE, OrderFlow, type ActionAnswer } from './order-flow.service';
 export { ORDER_DIALOG_PROVIDERS, OrderDialogs } from './order-dialogs.service';
-export { DateFieldComponent } from './date-field.component';

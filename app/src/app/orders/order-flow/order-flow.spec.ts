@@ -8,7 +8,6 @@ import { OrderDialogs } from './order-dialogs.service';
 import {
   actionStep,
   cashReceived,
-  displayDate,
   GetNextDeliveryStatus,
   GetNextStatus,
   hasAction,
@@ -78,11 +77,6 @@ describe('the status flow', () => {
     ],
   ])('the cash received %s', (_name, orders, total) => {
     expect(cashReceived(orders)).toBe(total);
-  });
-
-  it('shows picked days as DD/MMM/YYYY', () => {
-    expect(displayDate(new Date(2025, 5, 8))).toBe('08/Jun/2025');
-    expect(displayDate(undefined)).toBe('');
   });
 });
 

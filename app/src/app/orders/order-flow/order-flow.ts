@@ -99,23 +99,3 @@ export function assignedName(order: Order): string {
   const name = order.assignedtodelivery;
   return name === null || name === undefined ? '' : String(name);
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The date pickers' display form, "DD/MMM/YYYY". */
-export function displayDate(day: Date | null | undefined): string {
-  if (!day) return '';
-  return (
-    String(day.getDate()).padStart(2, '0') +
-    '/' +
-    MONTHS[day.getMonth()] +
-    '/' +
-    String(day.getFullYear()).padStart(4, '0')
-  );
-}
-
-/** A picker's "yyyy-MM-dd" (or longer ISO) value as that local day. */
-export function dayOf(value: string | null | undefined): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
-}

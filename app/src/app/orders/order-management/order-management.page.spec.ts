@@ -8,6 +8,7 @@ import { Alerts } from '../../core/helpers/alerts.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
 import type { Customer, DeliveryExecutive, GetOrdersData, Order, OrderActionData } from '../../core/records';
 import { OrderDialogs, OrderFlow } from '../order-flow';
+import { OrderBoard } from './order-board.service';
 import { OrderManagementPage } from './order-management.page';
 
 const RAVI: DeliveryExecutive = { dbid: 7, name: 'Ravi Patil' };
@@ -61,12 +62,12 @@ function setup() {
     ],
   });
   TestBed.overrideComponent(OrderManagementPage, {
-    set: { providers: [{ provide: OrderDialogs, useValue: dialogs }, OrderFlow] },
+    set: { providers: [{ provide: OrderDialogs, useValue: dialogs }, OrderFlow, OrderBoard] },
   });
   const events = TestBed.inject(EventBus);
   const fixture = TestBed.createComponent(OrderManagementPage);
   fixture.detectChanges();
-  const page = fixture.componentInstance;
+  const page = fixture.debugElement.injector.get(OrderBoard);
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
     fixture.detectChanges();

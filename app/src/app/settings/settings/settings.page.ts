@@ -6,7 +6,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventBus } from '../../core/events/event-bus.service';
-import { menuSections } from '../../core/menus/menu-sections';
+import { SETTINGS_SECTIONS } from '../../core/menus/navigation';
+import { screenSections, withComponents } from '../../core/sections';
 
 @Component({
   selector: 'app-settings',
@@ -22,13 +23,7 @@ import { menuSections } from '../../core/menus/menu-sections';
   `,
 })
 export class SettingsPage {
-  readonly sections = menuSections('Settings', {
-    ManageTimeSlots: 'Manage TimeSlots',
-    ManageAreas: 'Manage Areas',
-    ManageCoupons: 'Manage Coupons',
-    ManageBanners: 'Manage Banners',
-    Misc: 'Miscellaneous',
-  });
+  readonly sections = screenSections('Settings', withComponents(SETTINGS_SECTIONS, {}));
 
   constructor() {
     inject(EventBus).publish('class:active', 'settings');

@@ -1,0 +1,1 @@
+export { FieldDirective, type FieldValue } from './field.directive';

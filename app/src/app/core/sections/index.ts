@@ -1,0 +1,2 @@
+export { SectionViewComponent } from './section-view.component';
+export { screenSections, withComponents, type Section, type Sections } from './sections';

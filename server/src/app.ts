@@ -114,13 +114,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const now = options.now ?? (() => new Date());
     const ops = new OpRegistry(app, { db, config, files, sessions, throttle, gateway, tokenSecret, now });
     registerAllOps(ops);
-    registerPhoneSignIn(app, { db, tokenSecret, now });
+    const phoneSignIn = registerPhoneSignIn(app, { db, tokenSecret, now });
 
     app.decorate('db', db);
     app.decorate('shop', { config, db, files, sessions, throttle, ops, tokenSecret, generated });
 
-    sessions.purgeExpired();
-    const purge = setInterval(() => sessions.purgeExpired(), HOUR).unref();
+    const purgeExpired = () => {
+      sessions.purgeExpired();
+      throttle.purgeExpired();
+      phoneSignIn.codes.purgeExpired();
+    };
+    purgeExpired();
+    const purge = setInterval(purgeExpired, HOUR).unref();
     app.addHook('onClose', async () => {
       clearInterval(purge);
       db.close();

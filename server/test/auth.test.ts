@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hashPassword, verifyPassword } from '../src/auth/passwords';
-import { LoginThrottle } from '../src/auth/throttle';
+import { LoginThrottle, TooManyAttempts } from '../src/auth/throttle';
 import { serverSecret } from '../src/auth/secrets';
 import { openDatabase, type Db } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
@@ -32,8 +32,28 @@ describe('login throttle', () => {
   let dir: string;
   let db: Db;
   let now = 0;
-  const limits = { perMobile: 3, perAddress: 5, windowMs: 60_000, lockMs: 300_000 };
+  const limits = {
+    perMobileAndAddress: 3,
+    perAddress: 5,
+    perMobile: 4,
+    windowMs: 60_000,
+    lockMs: 300_000,
+    slowdownMs: 10_000,
+    knownAddressMs: 86_400_000,
+  };
   const throttle = () => new LoginThrottle(db, limits, () => now);
+  /** One whole login: reserved, then failed or succeeded; false when refused unchecked. */
+  const attempt = (t: LoginThrottle, mobile: string, address: string, passed = false): boolean => {
+    try {
+      const a = t.reserve(mobile, address);
+      if (passed) a.succeeded();
+      else a.failed();
+      return true;
+    } catch (error) {
+      if (error instanceof TooManyAttempts) return false;
+      throw error;
+    }
+  };
 
   before(() => {
     dir = mkdtempSync(join(tmpdir(), 'quindro-throttle-'));
@@ -49,41 +69,71 @@ describe('login throttle', () => {
     now = 1_000_000;
   });
 
-  it('locks a mobile number after its limit of failures, until the lock runs out', () => {
+  it('locks a number for the address that failed, until the lock runs out', () => {
     const t = throttle();
-    t.recordFailure('9000000001', '10.0.0.1');
-    t.recordFailure('9000000001', '10.0.0.2');
-    assert.equal(t.isLocked('9000000001', '10.0.0.3'), false);
-    t.recordFailure('9000000001', '10.0.0.3');
-    assert.equal(t.isLocked('9000000001', '10.0.0.9'), true, 'from any address');
-    assert.equal(t.isLocked('9000000005', '10.0.0.9'), false, 'other numbers are free');
+    assert.deepEqual(
+      [1, 2, 3, 4].map(() => attempt(t, '9000000001', '10.0.0.1')),
+      [true, true, true, false],
+    );
+    assert.equal(attempt(t, '9000000001', '10.0.0.2', true), true, 'the owner elsewhere still gets in');
     now += limits.lockMs + 1;
-    assert.equal(t.isLocked('9000000001', '10.0.0.9'), false);
+    assert.equal(attempt(t, '9000000001', '10.0.0.1'), true);
   });
 
   it('locks an address that tries many numbers', () => {
     const t = throttle();
-    for (let i = 0; i < limits.perAddress; i++) t.recordFailure(`900000001${i}`, '10.0.0.7');
-    assert.equal(t.isLocked('9999999999', '10.0.0.7'), true);
-    assert.equal(t.isLocked('9999999999', '10.0.0.8'), false);
+    for (let i = 0; i < limits.perAddress; i++) assert.equal(attempt(t, `900000001${i}`, '10.0.0.7'), true);
+    assert.equal(attempt(t, '9999999999', '10.0.0.7'), false);
+    assert.equal(attempt(t, '9999999999', '10.0.0.8'), true);
+  });
+
+  it('slows a number tried from many addresses to one attempt per interval, except from a known address', () => {
+    const t = throttle();
+    assert.equal(attempt(t, '9000000001', '10.0.9.9', true), true, 'the owner logs in once');
+    const tries = () => Array.from({ length: 3 }, () => attempt(t, '9000000001', `10.0.1.${++address}`));
+    let address = 0;
+    assert.deepEqual([...tries(), ...tries()], [true, true, true, true, true, false]);
+    now += limits.slowdownMs;
+    assert.deepEqual(tries(), [true, false, false]);
+    assert.equal(attempt(t, '9000000001', '10.0.9.9', true), true, 'a known address is not slowed');
+    now += limits.windowMs;
+    assert.deepEqual(tries(), [true, true, true], 'the window past, the count starts afresh');
   });
 
   it('failures older than the window no longer count', () => {
     const t = throttle();
-    t.recordFailure('9000000001', '10.0.0.1');
-    t.recordFailure('9000000001', '10.0.0.1');
+    attempt(t, '9000000001', '10.0.0.1');
+    attempt(t, '9000000001', '10.0.0.1');
     now += limits.windowMs;
-    t.recordFailure('9000000001', '10.0.0.1');
-    assert.equal(t.isLocked('9000000001', '10.0.0.2'), false);
+    attempt(t, '9000000001', '10.0.0.1');
+    assert.equal(attempt(t, '9000000001', '10.0.0.1'), true);
   });
 
-  it('a successful login forgets the number’s failures', () => {
+  it('a successful login forgets that address’s failures of the number', () => {
     const t = throttle();
-    t.recordFailure('9000000001', '10.0.0.1');
-    t.recordFailure('9000000001', '10.0.0.1');
-    t.recordSuccess('9000000001');
-    t.recordFailure('9000000001', '10.0.0.1');
-    assert.equal(t.isLocked('9000000001', '10.0.0.2'), false);
+    attempt(t, '9000000001', '10.0.0.1');
+    attempt(t, '9000000001', '10.0.0.1');
+    attempt(t, '9000000001', '10.0.0.1', true);
+    attempt(t, '9000000001', '10.0.0.1');
+    assert.equal(attempt(t, '9000000001', '10.0.0.1'), true);
+  });
+
+  it('reserves attempts before they are checked, and gives back one whose check could not run', async () => {
+    const t = throttle();
+    const reserved = [1, 2, 3].map(() => t.reserve('9000000001', '10.0.0.1'));
+    assert.throws(() => t.reserve('9000000001', '10.0.0.1'), TooManyAttempts, 'three checks are in flight');
+    await assert.rejects(reserved[0].check(() => Promise.reject(new Error('no room'))));
+    assert.equal(attempt(t, '9000000001', '10.0.0.1'), true);
+  });
+
+  it('purges counts whose window and lock are over', () => {
+    const t = throttle();
+    attempt(t, '9000000001', '10.0.0.1');
+    for (let i = 0; i < 3; i++) attempt(t, '9000000002', '10.0.0.2');
+    now += limits.windowMs + 1;
+    t.purgeExpired();
+    const keys = db.prepare('SELECT key FROM login_attempts ORDER BY key').pluck().all();
+    assert.deepEqual(keys, ['pair:9000000002@10.0.0.2'], 'only the running lock is kept');
   });
 
   it('a generated server secret is made once and kept', () => {

@@ -14,7 +14,10 @@ describe('identity tokens', () => {
   const token = signIdentityToken(PHONE, secret, now);
 
   it('prove their number until they expire', () => {
-    assert.deepEqual(verifyIdentityToken(token, secret, now + IDENTITY_TOKEN_TTL_MS - 1), { phone: PHONE });
+    assert.deepEqual(verifyIdentityToken(token, secret, now + IDENTITY_TOKEN_TTL_MS - 1), {
+      phone: PHONE,
+      expiresAt: now + IDENTITY_TOKEN_TTL_MS,
+    });
     assert.equal(verifyIdentityToken(token, secret, now + IDENTITY_TOKEN_TTL_MS), null);
   });
 
@@ -63,7 +66,7 @@ describe('phone sign-in stand-in', () => {
   });
   after(() => server.close());
   beforeEach(() => {
-    app.db.exec('DELETE FROM phone_codes');
+    app.db.exec('DELETE FROM phone_codes; DELETE FROM code_sends_by_address');
     later(2 * 60 * MINUTE);
   });
 
@@ -75,7 +78,7 @@ describe('phone sign-in stand-in', () => {
     assert.equal(res.statusCode, 200);
     const { idToken, phoneNumber } = res.json();
     assert.equal(phoneNumber, PHONE);
-    assert.deepEqual(verifyIdentityToken(idToken, app.shop.tokenSecret, clock.getTime()), { phone: PHONE });
+    assert.equal(verifyIdentityToken(idToken, app.shop.tokenSecret, clock.getTime())?.phone, PHONE);
   });
 
   it('keeps only a keyed hash of the code', async () => {
@@ -147,6 +150,44 @@ describe('phone sign-in stand-in', () => {
     assert.equal((await sendCode({ phone: '+919000000001' })).statusCode, 200, 'other numbers are free');
     later(60 * MINUTE);
     assert.equal((await sendCode({ phone: PHONE })).statusCode, 200, 'an hour later');
+  });
+
+  it('sends at most ten codes from one address in an hour, whatever the numbers', async () => {
+    const fromAddress = (phone: string, remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/identity/v1/send-code',
+        headers: { 'content-type': 'application/json' },
+        payload: { phone },
+        remoteAddress,
+      });
+    const numbers = Array.from({ length: 12 }, (_, i) => `+9190000001${String(i).padStart(2, '0')}`);
+    const replies = await Promise.all(numbers.map((phone) => fromAddress(phone, '10.9.0.1')));
+    assert.deepEqual(
+      replies.map((r) => r.statusCode),
+      [...Array(10).fill(200), 429, 429],
+    );
+    assert.deepEqual(replies[11].json(), { error: { message: SIGN_IN_MESSAGES.tooManyAddressSends } });
+    assert.equal(app.phoneSignIn.outbox.lastCode(numbers[11]), undefined, 'nothing was sent past the limit');
+    assert.equal((await fromAddress(numbers[11], '10.9.0.2')).statusCode, 200, 'other addresses are free');
+    later(60 * MINUTE);
+    assert.equal((await fromAddress(numbers[10], '10.9.0.1')).statusCode, 200, 'an hour later');
+  });
+
+  it('forgets spent codes and send counts once their hour is over', async () => {
+    const sessionInfo = await send();
+    await verifyCode({ sessionInfo, code: lastCode() });
+    await send('+919000000001');
+    const rows = () =>
+      app.db
+        .prepare('SELECT (SELECT COUNT(*) FROM phone_codes) + (SELECT COUNT(*) FROM code_sends_by_address)')
+        .pluck()
+        .get();
+    app.phoneSignIn.codes.purgeExpired();
+    assert.equal(rows(), 3, 'within the hour everything counts');
+    later(60 * MINUTE);
+    app.phoneSignIn.codes.purgeExpired();
+    assert.equal(rows(), 0);
   });
 
   it('a sign-in this service did not issue is refused without costing a try', async () => {

@@ -85,15 +85,18 @@ describe('staff logins and the delivery staff list', () => {
       assert.equal(res.headers['set-cookie'], undefined);
     });
 
-    it('after five wrong passwords even the right one is refused for a while, from any address', async () => {
+    it('after five wrong passwords from one address even the right one is refused there for a while', async () => {
+      const stranger = from();
       const guesses = await Promise.all(
-        [0, 1, 2, 3, 4].map((i) => adminLogin({ name: 'login', password: 'guess' + i })),
+        [0, 1, 2, 3, 4].map((i) => adminLogin({ name: 'login', password: 'guess' + i }, stranger)),
       );
       for (const guess of guesses) assert.deepEqual(guess.json(), [{ response: 'error' }]);
-      const res = await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD });
+      const res = await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD }, stranger);
       assert.equal(res.statusCode, 429);
       assert.deepEqual(res.json(), [{ response: 'error', message: TOO_MANY_ATTEMPTS }]);
       assert.equal(res.headers['set-cookie'], undefined);
+      const owner = await adminLogin({ name: 'login', password: TEST_ADMIN_PASSWORD });
+      assert.deepEqual(owner.json(), [{ response: 'ok' }], 'the owner at another address still gets in');
     });
 
     const bad: Array<[string, Record<string, unknown>]> = [
@@ -192,6 +195,19 @@ describe('staff logins and the delivery staff list', () => {
       assert.deepEqual((await adminLogin({ name: 'login', password: NEW_PASSWORD })).json(), [{ response: 'ok' }]);
     });
 
+    it('a confirmed code changes the password once, even when the change is sent twice at once', async () => {
+      const idtoken = await confirmedToken('+91' + ADMIN_MOBILE);
+      const twins = await Promise.all(
+        ['twin-password-1', 'twin-password-2'].map((password) => adminLogin({ name: 'cp', password, idtoken })),
+      );
+      assert.deepEqual(twins.map((r) => r.json()[0].response).sort(), ['error', 'ok'], twins.map((r) => r.body).join());
+      const later = await adminLogin({ name: 'cp', password: 'third-password', idtoken });
+      assert.deepEqual(later.json(), [{ response: 'error', message: STAFF_MESSAGES.badProof }]);
+      const kept = twins.findIndex((r) => r.json()[0].response === 'ok');
+      const login = await adminLogin({ name: 'login', password: `twin-password-${kept + 1}` });
+      assert.deepEqual(login.json(), [{ response: 'ok' }], 'the change that won is the one kept');
+    });
+
     it('a token of the admin number confirmed more than ten minutes ago no longer counts', async () => {
       const idtoken = await confirmedToken('+91' + ADMIN_MOBILE);
       const before = adminHash();
@@ -257,11 +273,15 @@ describe('staff logins and the delivery staff list', () => {
       });
     }
 
-    it('after five wrong passwords for a mobile even the right one is refused for a while', async () => {
-      await Promise.all([0, 1, 2, 3, 4].map((i) => deliveryLogin({ mobile: RAVI.mobile, password: 'guess' + i })));
-      const res = await deliveryLogin(RAVI);
+    it('after five wrong passwords for a mobile from one address even the right one is refused there', async () => {
+      const stranger = from();
+      await Promise.all(
+        [0, 1, 2, 3, 4].map((i) => deliveryLogin({ mobile: RAVI.mobile, password: 'guess' + i }, stranger)),
+      );
+      const res = await deliveryLogin(RAVI, stranger);
       assert.equal(res.statusCode, 429);
       assert.deepEqual(res.json(), [{ response: 'error', message: TOO_MANY_ATTEMPTS }]);
+      assert.equal((await deliveryLogin(RAVI)).statusCode, 200, 'from another address');
     });
 
     it('a login without a password is bad input', async () => {

@@ -1,5 +1,6 @@
 // Password hashing with scrypt. Stored form: scrypt$<log2 N>$<r>$<p>$<salt>$<hash> (base64url).
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { WorkQueue } from './work-queue';
 
 const LOG_N = 17;
 const R = 8;
@@ -7,13 +8,23 @@ const P = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+/**
+ * Each check takes 128 MiB and one of the four threads that file reads and compression share,
+ * so only two run at once and a few more wait; beyond that the server answers "busy" at once,
+ * and a flood of logins leaves page loads and orders their speed.
+ */
+export const passwordChecks = new WorkQueue({ running: 2, waiting: 8 });
+
 function derive(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   const N = 2 ** logN;
   // scrypt needs 128 * N * r bytes; Node's default cap (32 MiB) is below that for N = 2^17.
   const options: ScryptOptions = { N, r, p, maxmem: 256 * N * r };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return passwordChecks.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -22,14 +33,24 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', LOG_N, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-let dummyHash: Promise<string> | undefined;
+// Unknown accounts are checked against random bytes with the same cost: the work and the
+// answer time are those of a real account, and no match is possible.
+const dummyHash = () =>
+  [
+    'scrypt',
+    LOG_N,
+    R,
+    P,
+    randomBytes(SALT_LENGTH).toString('base64url'),
+    randomBytes(KEY_LENGTH).toString('base64url'),
+  ].join('$');
 
 /**
  * True when `password` matches `stored`. With no stored hash (unknown account) the same work
  * is done against a throw-away hash, so the answer time does not tell whether the account exists.
  */
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  const target = stored ?? (await (dummyHash ??= hashPassword(randomBytes(12).toString('hex'))));
+  const target = stored ?? dummyHash();
   const parts = target.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, logN, r, p, salt, hash] = parts;

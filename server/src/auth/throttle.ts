@@ -1,24 +1,56 @@
-// Login failures counted per mobile number and per client address. After too many failures
-// within the window, the key is locked for a while and logins on it are refused unchecked.
+// Login attempts counted per number and address, per address, and per number. An attempt is
+// reserved before its password is checked, so a burst of parallel guesses meets the limit as
+// surely as a sequence does.
+//  - A number tried too often from one address locks for that address only, so a stranger
+//    cannot lock the owner out.
+//  - An address that tries many numbers locks.
+//  - A number tried too often from many addresses slows down: one attempt at a time per
+//    interval, except from an address that has logged in to it before.
 import type { Db } from '../db/connection';
 
 export interface ThrottleLimits {
-  /** Failures per mobile number within the window before it locks. */
-  perMobile: number;
-  /** Failures per client address within the window before it locks. */
+  /** Failures of one number from one address within the window before that pair locks. */
+  perMobileAndAddress: number;
+  /** Failures from one address within the window before it locks. */
   perAddress: number;
+  /** Failures of one number within the window before it slows down. */
+  perMobile: number;
   windowMs: number;
   lockMs: number;
+  /** Time between the attempts a slowed-down number still takes. */
+  slowdownMs: number;
+  /** How long an address that logged in to a number stays exempt from the number's slowdown. */
+  knownAddressMs: number;
 }
 
+const MINUTE = 60_000;
+
 export const DEFAULT_THROTTLE_LIMITS: ThrottleLimits = {
-  perMobile: 5,
+  perMobileAndAddress: 5,
   perAddress: 20,
-  windowMs: 15 * 60_000,
-  lockMs: 15 * 60_000,
+  perMobile: 10,
+  windowMs: 15 * MINUTE,
+  lockMs: 15 * MINUTE,
+  slowdownMs: 30_000,
+  knownAddressMs: 30 * 24 * 60 * MINUTE,
 };
 
 export const TOO_MANY_ATTEMPTS = 'Too many failed attempts; please try again in a few minutes';
+
+/** A login refused unchecked; answered 429. */
+export class TooManyAttempts extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super(TOO_MANY_ATTEMPTS);
+  }
+}
+
+/** One reserved login attempt: counted as a failure until it is known to have succeeded. */
+export interface LoginAttempt {
+  /** Runs the password check; an attempt whose check could not run is given back. */
+  check<T>(run: () => Promise<T>): Promise<T>;
+  failed(): void;
+  succeeded(): void;
+}
 
 interface AttemptRow {
   failures: number;
@@ -26,59 +58,146 @@ interface AttemptRow {
   locked_until: number;
 }
 
+type Kind = 'lock' | 'slow';
+
 export class LoginThrottle {
   private readonly select;
   private readonly upsert;
   private readonly clear;
+  private readonly purgeRows;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE_LIMITS,
     private readonly now: () => number = Date.now,
   ) {
-    this.select = db.prepare('SELECT failures, window_from, locked_until FROM login_attempts WHERE key = ?');
+    this.select = db.prepare<[string], AttemptRow>(
+      'SELECT failures, window_from, locked_until FROM login_attempts WHERE key = ?',
+    );
     this.upsert = db.prepare(
       `INSERT INTO login_attempts (key, failures, window_from, locked_until) VALUES (@key, @failures, @window_from, @locked_until)
        ON CONFLICT (key) DO UPDATE SET failures = @failures, window_from = @window_from, locked_until = @locked_until`,
     );
     this.clear = db.prepare('DELETE FROM login_attempts WHERE key = ?');
+    this.purgeRows = db.prepare(
+      `DELETE FROM login_attempts WHERE locked_until <= @now AND
+         ((key LIKE 'known:%' AND window_from <= @known) OR (key NOT LIKE 'known:%' AND window_from <= @window))`,
+    );
   }
 
-  /** True when logins for this mobile number or from this address are refused for now. */
-  isLocked(mobile: string, address: string): boolean {
+  /**
+   * Reserves an attempt for `mobile` from `address`, or throws TooManyAttempts. Synchronous, so
+   * no other request can slip in between the check and the count.
+   */
+  reserve(mobile: string, address: string): LoginAttempt {
+    const keys = {
+      pair: `pair:${mobile}@${address}`,
+      address: `address:${address}`,
+      mobile: `mobile:${mobile}`,
+      known: `known:${mobile}@${address}`,
+    };
+    const { perMobileAndAddress, perAddress, perMobile } = this.limits;
+    this.db.transaction(() => {
+      const now = this.now();
+      const pair = this.current(keys.pair, now);
+      const byAddress = this.current(keys.address, now);
+      const known = this.select.get(keys.known);
+      const knownAddress = known !== undefined && now - known.window_from < this.limits.knownAddressMs;
+      const byMobile = knownAddress ? null : this.current(keys.mobile, now);
+      const refusedUntil = Math.max(
+        this.refusal(pair, perMobileAndAddress, now),
+        this.refusal(byAddress, perAddress, now),
+        byMobile ? this.slowRefusal(byMobile, now) : 0,
+      );
+      if (refusedUntil > now) throw new TooManyAttempts(Math.ceil((refusedUntil - now) / 1000));
+      this.save(keys.pair, { ...pair, failures: pair.failures + 1 });
+      this.save(keys.address, { ...byAddress, failures: byAddress.failures + 1 });
+      // the number counts even from a known address, so the slowdown still meets a stranger
+      const mobileRow = byMobile ?? this.current(keys.mobile, now);
+      const slowed = mobileRow.failures >= perMobile;
+      this.save(keys.mobile, {
+        ...mobileRow,
+        failures: mobileRow.failures + 1,
+        locked_until: slowed && !knownAddress ? now + this.limits.slowdownMs : mobileRow.locked_until,
+      });
+    })();
+
+    let settled = false;
+    const settle = (work: () => void) => {
+      if (settled) return;
+      settled = true;
+      this.db.transaction(work)();
+    };
+    const giveBack = (...ks: string[]) => {
+      for (const key of ks) {
+        const row = this.select.get(key);
+        if (row) this.save(key, { ...row, failures: Math.max(0, row.failures - 1) });
+      }
+    };
+    return {
+      check: async (run) => {
+        try {
+          return await run();
+        } catch (error) {
+          settle(() => giveBack(keys.pair, keys.address, keys.mobile));
+          throw error;
+        }
+      },
+      failed: () =>
+        settle(() => {
+          const now = this.now();
+          this.lockAtLimit(keys.pair, perMobileAndAddress, now);
+          this.lockAtLimit(keys.address, perAddress, now);
+        }),
+      succeeded: () =>
+        settle(() => {
+          // the number keeps the failures of others, so a stranger's count is not wiped by the owner
+          this.clear.run(keys.pair);
+          giveBack(keys.address, keys.mobile);
+          this.save(keys.known, { failures: 0, window_from: this.now(), locked_until: 0 });
+        }),
+    };
+  }
+
+  /** Forgets the counts whose window and lock are over, and the known addresses not seen for long. */
+  purgeExpired(): void {
     const now = this.now();
-    return [mobileKey(mobile), addressKey(address)].some((key) => {
-      const row = this.select.get(key) as AttemptRow | undefined;
-      return row !== undefined && row.locked_until > now;
-    });
+    this.purgeRows.run({ now, window: now - this.limits.windowMs, known: now - this.limits.knownAddressMs });
   }
 
-  recordFailure(mobile: string, address: string): void {
-    this.count(mobileKey(mobile), this.limits.perMobile);
-    this.count(addressKey(address), this.limits.perAddress);
+  /** A key's count in the current window; a lapsed window, or a lock that ran out, starts afresh. */
+  private current(key: string, now: number): AttemptRow {
+    const row = this.select.get(key);
+    const locked = row !== undefined && row.locked_until > now;
+    const lapsed =
+      row === undefined ||
+      (!locked &&
+        (now - row.window_from >= this.limits.windowMs || (this.kindOf(key) === 'lock' && row.locked_until > 0)));
+    return lapsed ? { failures: 0, window_from: now, locked_until: 0 } : row;
   }
 
-  /** A successful login forgets the number's failures (the address keeps its count). */
-  recordSuccess(mobile: string): void {
-    this.clear.run(mobileKey(mobile));
+  /** Numbers slow down; pairs and addresses lock. */
+  private kindOf(key: string): Kind {
+    return key.startsWith('mobile:') ? 'slow' : 'lock';
   }
 
-  private count(key: string, max: number): void {
-    const now = this.now();
-    const row = this.select.get(key) as AttemptRow | undefined;
-    const fresh = !row || now - row.window_from >= this.limits.windowMs;
-    const failures = fresh ? 1 : row.failures + 1;
-    const window_from = fresh ? now : row.window_from;
-    const locked_until = failures >= max ? now + this.limits.lockMs : (row?.locked_until ?? 0);
-    // a lock starts a new count once it has run out
-    this.upsert.run({
-      key,
-      failures: failures >= max ? 0 : failures,
-      window_from: failures >= max ? now : window_from,
-      locked_until,
-    });
+  /** Until when a locking key refuses: its lock, or now while its reserved attempts fill the limit. */
+  private refusal(row: AttemptRow, max: number, now: number): number {
+    if (row.locked_until > now) return row.locked_until;
+    return row.failures >= max ? now + this.limits.lockMs : 0;
+  }
+
+  private slowRefusal(row: AttemptRow, now: number): number {
+    return row.failures >= this.limits.perMobile && row.locked_until > now ? row.locked_until : 0;
+  }
+
+  private lockAtLimit(key: string, max: number, now: number): void {
+    const row = this.select.get(key);
+    if (row && row.failures >= max && row.locked_until <= now)
+      this.save(key, { failures: row.failures, window_from: now, locked_until: now + this.limits.lockMs });
+  }
+
+  private save(key: string, row: AttemptRow): void {
+    this.upsert.run({ key, ...row });
   }
 }
-
-const mobileKey = (mobile: string) => 'mobile:' + mobile;
-const addressKey = (address: string) => 'address:' + address;

@@ -3,6 +3,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Database from 'better-sqlite3';
 import { FileRefused } from '../files/store';
+import { TooManyAttempts } from '../auth/throttle';
+import { ServerBusy } from '../auth/work-queue';
 import { errorBody, LoginRequired, MESSAGES, OpError } from './replies';
 
 const SqliteError = Database.SqliteError;
@@ -88,6 +90,10 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   if (error instanceof LoginRequired) reply.header('x-login-role', error.role);
   if (error instanceof OpError) return reply.code(error.status).send(errorBody(error.message));
   if (error instanceof FileRefused) return reply.code(400).send(errorBody(error.message));
+  if (error instanceof TooManyAttempts || error instanceof ServerBusy) {
+    const status = error instanceof ServerBusy ? 503 : 429;
+    return reply.code(status).header('retry-after', error.retryAfterSeconds).send(errorBody(error.message));
+  }
   const refused = constraintMessage(error);
   if (refused !== null) {
     request.log.warn({ err: error }, 'write refused by the database');

@@ -1,8 +1,8 @@
 // The staff's doors: the administrator's login and password change, the delivery staff list,
 // and the delivery panel's login. (Logging out is the shared `logout`.)
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { TOO_MANY_ATTEMPTS } from '../auth/throttle';
-import { verifyIdentityToken } from '../auth/identity';
+import type { LoginAttempt } from '../auth/throttle';
+import { SpentTokens, verifyIdentityToken } from '../auth/identity';
 import { ok, refuse } from '../http/replies';
 import type { OpRegistry } from './kit/registry';
 import { object, oneOf, replyList, text } from './kit/schema';
@@ -56,10 +56,12 @@ const DeliveryStaffReply = replyList({ dbid: int, name: string, mobile: string }
 const DeliveryLoginReply = replyList({ dbid: int, name: string, response: string, message: string });
 const StatusReply = replyList({ response: string, message: string });
 
-type AdminCheck = { kind: 'login'; passed: boolean } | { kind: 'change'; hash: string };
+type AdminCheck =
+  | { kind: 'login'; attempt: LoginAttempt; passed: boolean }
+  | { kind: 'change'; hash: string; token: string; expiresAt: number };
 
 /** The account whose password matched, or null. */
-type DeliveryCheck = { dbid: number; hash: string } | null;
+type DeliveryCheck = { attempt: LoginAttempt; person: { dbid: number; hash: string } | null };
 
 export function registerStaffOps(ops: OpRegistry): void {
   const { db } = ops.services;
@@ -76,6 +78,7 @@ export function registerStaffOps(ops: OpRegistry): void {
     'SELECT name FROM delivery_staff WHERE dbid = ? AND password_hash = ? AND active = 1',
   );
   const setStaffToken = db.prepare('UPDATE delivery_staff SET fcmtoken = ? WHERE dbid = ?');
+  const spentTokens = new SpentTokens(db);
 
   ops.write({
     endpoint: 'admin_login',
@@ -91,31 +94,38 @@ export function registerStaffOps(ops: OpRegistry): void {
         const proof = verifyIdentityToken(body.idtoken, tokenSecret, now().getTime());
         if (!proof) throw refuse(STAFF_MESSAGES.badProof);
         if (proof.phone !== '+91' + config.adminMobile) throw refuse(STAFF_MESSAGES.otherNumber);
-        return { kind: 'change', hash: await hashPassword(body.password) };
+        return {
+          kind: 'change',
+          hash: await hashPassword(body.password),
+          token: body.idtoken,
+          expiresAt: proof.expiresAt,
+        };
       }
-      // as the other logins answer it; "blocked" would read as a blocked account
-      if (throttle.isLocked(config.adminMobile, request.ip)) throw refuse(TOO_MANY_ATTEMPTS, 429);
+      // refused with 429, as the other logins answer it; "blocked" would read as a blocked account
+      const attempt = throttle.reserve(config.adminMobile, request.ip);
       return {
         kind: 'login',
-        passed: await verifyPassword(body.password, adminHash.get(ADMIN_ID) as string | undefined),
+        attempt,
+        passed: await attempt.check(() => verifyPassword(body.password, adminHash.get(ADMIN_ID) as string | undefined)),
       };
     },
-    handler: ({ body, config, throttle, request, sessions, startSession }, check) => {
+    handler: ({ body, sessions, startSession, now }, check) => {
       switch (check.kind) {
         case 'login':
           if (!check.passed) {
-            throttle.recordFailure(config.adminMobile, request.ip);
+            check.attempt.failed();
             return [{ response: 'error' }];
           }
-          throttle.recordSuccess(config.adminMobile);
+          check.attempt.succeeded();
           if (body.fcmtoken) setAdminToken.run(body.fcmtoken, ADMIN_ID);
           startSession('admin', ADMIN_ID);
           return ok();
         case 'change':
+          // a token changes the password once; a twin request that raced it is refused here
+          if (!spentTokens.spend(check.token, check.expiresAt, now().getTime())) throw refuse(STAFF_MESSAGES.badProof);
           setAdminHash.run(check.hash, ADMIN_ID);
           // whoever held the old password is logged out everywhere
           sessions.endAllFor('admin', ADMIN_ID);
-          throttle.recordSuccess(config.adminMobile);
           return ok();
       }
     },
@@ -135,20 +145,20 @@ export function registerStaffOps(ops: OpRegistry): void {
     reply: DeliveryLoginReply,
     idempotent: false,
     prepare: async ({ body, throttle, request }): Promise<DeliveryCheck> => {
-      if (throttle.isLocked(body.mobile, request.ip)) throw refuse(TOO_MANY_ATTEMPTS, 429);
+      const attempt = throttle.reserve(body.mobile, request.ip);
       const person = staffByMobile.get(body.mobile);
       // an unknown number costs the same check as a known one
-      const passed = await verifyPassword(body.password, person?.password_hash ?? null);
-      return passed && person ? { dbid: person.dbid, hash: person.password_hash } : null;
+      const passed = await attempt.check(() => verifyPassword(body.password, person?.password_hash ?? null));
+      return { attempt, person: passed && person ? { dbid: person.dbid, hash: person.password_hash } : null };
     },
-    handler: ({ body, throttle, request, startSession }, person) => {
+    handler: ({ body, startSession }, { attempt, person }) => {
       // the account may have been removed or changed while its password was checked
       const name = person ? activeStaff.get(person.dbid, person.hash)?.name : undefined;
       if (!person || name === undefined) {
-        throttle.recordFailure(body.mobile, request.ip);
+        attempt.failed();
         return [{ response: 'error' }];
       }
-      throttle.recordSuccess(body.mobile);
+      attempt.succeeded();
       if (body.fcmtoken) setStaffToken.run(body.fcmtoken, person.dbid);
       startSession('delivery', person.dbid);
       return [{ dbid: person.dbid, name }];

@@ -1,8 +1,6 @@
 // Customer operations: the password login and the logged-in customer's own record.
 import { verifyPassword } from '../../auth/passwords';
-import { TOO_MANY_ATTEMPTS } from '../../auth/throttle';
 import type { Db } from '../../db/connection';
-import { refuse } from '../../http/replies';
 import type { OpRegistry } from '../kit/registry';
 import { id, object, replyList, text } from '../kit/schema';
 
@@ -94,18 +92,18 @@ export function registerCustomerOps(ops: OpRegistry): void {
     // the reply sets the session cookie, which a stored reply could not repeat
     idempotent: false,
     prepare: async ({ body, throttle, request }) => {
-      if (throttle.isLocked(body.mobile, request.ip)) throw refuse(TOO_MANY_ATTEMPTS, 429);
+      const attempt = throttle.reserve(body.mobile, request.ip);
       const row = q.loginRow(body.mobile);
       // an unknown number costs as much time as a wrong password
-      const valid = await verifyPassword(body.password, row?.password_hash);
-      return valid ? row : undefined;
+      const valid = await attempt.check(() => verifyPassword(body.password, row?.password_hash));
+      return { attempt, customer: valid ? row : undefined };
     },
-    handler: ({ body, throttle, request, startSession }, customer) => {
+    handler: ({ body, startSession }, { attempt, customer }) => {
       if (!customer) {
-        throttle.recordFailure(body.mobile, request.ip);
+        attempt.failed();
         return [{ response: 'error' }];
       }
-      throttle.recordSuccess(body.mobile);
+      attempt.succeeded();
       if (customer.isBlocked) return [{ response: 'blocked' }];
       // a login without a push token keeps the token of the device that has one
       if (body.fcmtoken) q.setPushToken(customer.customerid, body.fcmtoken);

@@ -1,5 +1,5 @@
 // One-time sign-in codes per phone number: 6 digits, valid 10 minutes, 5 tries, at most 5 sends
-// per number per hour. Only a keyed hash of each code is stored, bound to the pending sign-in
+// per number and 10 per client address per hour. Only a keyed hash of each code is stored, bound to the pending sign-in
 // (`sessionInfo`) that its send returned, so a newer send voids every older sign-in.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../../db/connection';
@@ -8,6 +8,8 @@ import { signIdentityToken } from '../../auth/identity';
 export const CODE_TTL_MS = 10 * 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
 export const MAX_SENDS_PER_HOUR = 5;
+/** A family may share an address; a script trying many numbers may not. */
+export const MAX_SENDS_PER_ADDRESS_PER_HOUR = 10;
 const SEND_WINDOW_MS = 60 * 60_000;
 
 /** Numbers the stand-in sends to: India, ten digits. */
@@ -16,6 +18,7 @@ const PHONE = /^\+91\d{10}$/;
 export const SIGN_IN_MESSAGES = {
   badPhone: 'Please enter a valid mobile number: +91 followed by 10 digits',
   tooManySends: 'Too many codes were sent to this number; please try again in an hour',
+  tooManyAddressSends: 'Too many codes were requested from this network; please try again in an hour',
   badSession: 'This code request is not valid; please request a new code',
   noCode: 'No code is waiting for this number; please request a new code',
   expired: 'The code has expired; please request a new code',
@@ -85,6 +88,10 @@ export class PhoneCodes {
   private readonly upsert;
   private readonly countAttempt;
   private readonly consume;
+  private readonly addressSends;
+  private readonly countAddressSend;
+  private readonly purgeCodes;
+  private readonly purgeAddresses;
 
   constructor(
     private readonly db: Db,
@@ -104,10 +111,26 @@ export class PhoneCodes {
     this.countAttempt = db.prepare('UPDATE phone_codes SET attempts = attempts + 1 WHERE number = ?');
     // the send count stays, so a confirmed code does not reopen the hourly allowance
     this.consume = db.prepare("UPDATE phone_codes SET code_hash = '', expires_at = 0, attempts = 0 WHERE number = ?");
+    this.addressSends = db.prepare<[string], { sends: number; window_from: number }>(
+      'SELECT sends, window_from FROM code_sends_by_address WHERE address = ?',
+    );
+    this.countAddressSend = db.prepare(
+      `INSERT INTO code_sends_by_address (address, sends, window_from) VALUES (@address, @sends, @window_from)
+       ON CONFLICT (address) DO UPDATE SET sends = @sends, window_from = @window_from`,
+    );
+    this.purgeCodes = db.prepare('DELETE FROM phone_codes WHERE expires_at <= @now AND sends_window_from <= @window');
+    this.purgeAddresses = db.prepare('DELETE FROM code_sends_by_address WHERE window_from <= @window');
   }
 
-  /** Sends a new code to `phone`; answers the pending sign-in that the code confirms. */
-  send(phone: string): { sessionInfo: string } {
+  /** Forgets codes that can no longer be used and send counts whose hour is over. */
+  purgeExpired(): void {
+    const now = this.now();
+    this.purgeCodes.run({ now, window: now - SEND_WINDOW_MS });
+    this.purgeAddresses.run({ window: now - SEND_WINDOW_MS });
+  }
+
+  /** Sends a new code to `phone` for a client at `address`; answers the pending sign-in that the code confirms. */
+  send(phone: string, address: string): { sessionInfo: string } {
     if (!PHONE.test(phone)) throw new SignInRefused(400, SIGN_IN_MESSAGES.badPhone);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const nonce = randomBytes(16).toString('base64url');
@@ -117,6 +140,16 @@ export class PhoneCodes {
       const fresh = !row || now - row.sends_window_from >= SEND_WINDOW_MS;
       const sends = fresh ? 0 : row.sends;
       if (sends >= MAX_SENDS_PER_HOUR) throw new SignInRefused(429, SIGN_IN_MESSAGES.tooManySends);
+      const byAddress = this.addressSends.get(address);
+      const freshAddress = !byAddress || now - byAddress.window_from >= SEND_WINDOW_MS;
+      const addressSends = freshAddress ? 0 : byAddress.sends;
+      if (addressSends >= MAX_SENDS_PER_ADDRESS_PER_HOUR)
+        throw new SignInRefused(429, SIGN_IN_MESSAGES.tooManyAddressSends);
+      this.countAddressSend.run({
+        address,
+        sends: addressSends + 1,
+        window_from: freshAddress ? now : byAddress.window_from,
+      });
       this.upsert.run({
         number: phone,
         code_hash: this.codeHash(nonce, code),

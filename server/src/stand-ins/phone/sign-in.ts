@@ -63,7 +63,7 @@ export function registerPhoneSignIn(
   app.post<{ Body: { phone: string } }>(
     '/identity/v1/send-code',
     { schema: { body: SendCodeBody }, errorHandler: signInErrors },
-    (request) => codes.send(request.body.phone),
+    (request) => codes.send(request.body.phone, request.ip),
   );
   app.post<{ Body: { sessionInfo: string; code: string } }>(
     '/identity/v1/verify-code',

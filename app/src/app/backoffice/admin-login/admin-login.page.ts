@@ -12,14 +12,8 @@ import { finalize } from 'rxjs';
 import { BackendService } from '../../core/backend/backend.service';
 import { replyOf } from '../../core/backend/reply';
 import { Alerts } from '../../core/helpers/alerts.service';
-import { WindowService } from '../../core/helpers/window.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
-import {
-  PhoneSignIn,
-  PhoneSignInError,
-  type BotCheck,
-  type PendingConfirmation,
-} from '../../core/platform/phone-sign-in';
+import { PhoneCodeSteps } from '../../core/platform/phone-sign-in';
 import { NotificationsService } from '../../core/push/notifications.service';
 import { e164, type PhoneNumber } from '../../core/records';
 import { AppSettings } from '../../core/settings/app-settings.service';
@@ -51,7 +45,7 @@ export class AdminLoginPage {
   private readonly storage = inject(DeviceStorage);
   private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);
-  private readonly phoneSignIn = inject(PhoneSignIn);
+  private readonly codeSteps = inject(PhoneCodeSteps);
   private readonly settings = inject(AppSettings);
 
   readonly password = signal('');
@@ -59,7 +53,6 @@ export class AdminLoginPage {
   readonly verificationCode = signal('');
   readonly newPassword = signal('');
   phoneNumber: PhoneNumber = { country: '', area: '', prefix: '', line: '' };
-  readonly windowRef = inject(WindowService).windowRef;
 
   private readonly step = signal<Step>('login');
   readonly isLogin = computed(() => this.step() === 'login');
@@ -69,9 +62,9 @@ export class AdminLoginPage {
   /** A request of this screen is under way; its button waits for the answer. */
   readonly isBusy = signal(false);
 
-  // The proof of the confirmed code; never logged or shown.
   readonly botCheckElement = BOT_CHECK_ELEMENT;
 
+  // The proof of the confirmed code; never logged or shown.
   private idToken = '';
   private botCheckTimer?: ReturnType<typeof setTimeout>;
 
@@ -103,21 +96,14 @@ export class AdminLoginPage {
   ForgotPassword(): void {
     this.step.set('getOtp');
     clearTimeout(this.botCheckTimer);
-    this.botCheckTimer = setTimeout(() => this.drawBotCheck(), BOT_CHECK_DELAY_MS);
+    this.botCheckTimer = setTimeout(() => this.codeSteps.drawBotCheck(BOT_CHECK_ELEMENT), BOT_CHECK_DELAY_MS);
   }
 
   async sendLoginCode(): Promise<void> {
-    const verifier = this.windowRef.recaptchaVerifier as BotCheck | undefined;
-    // A confirmation of an earlier send must not answer a code of this one.
-    this.windowRef.confirmationResult = undefined;
     this.phoneNumber = adminPhoneNumber(this.settings.value().adminMobile);
     this.isBusy.set(true);
     try {
-      if (!verifier) throw new PhoneSignInError('The bot check is not ready yet; please try again.');
-      this.windowRef.confirmationResult = await this.phoneSignIn.signInWithPhoneNumber(
-        e164(this.phoneNumber),
-        verifier,
-      );
+      await this.codeSteps.send(e164(this.phoneNumber));
       this.step.set('verifyOtp');
     } catch (err) {
       console.error('error : ', err);
@@ -128,11 +114,12 @@ export class AdminLoginPage {
   }
 
   async verifyLoginCode(): Promise<void> {
-    const pending = this.windowRef.confirmationResult as PendingConfirmation | undefined;
-    if (!pending || this.isBusy()) return;
+    if (!this.codeSteps.hasPending() || this.isBusy()) return;
     this.isBusy.set(true);
     try {
-      this.idToken = (await pending.confirm(this.verificationCode())).idToken;
+      const result = await this.codeSteps.confirm(this.verificationCode());
+      if (!result) return;
+      this.idToken = result.idToken;
       this.step.set('pwChange');
     } catch (err) {
       void this.alert('Error', messageOf(err));
@@ -156,22 +143,10 @@ export class AdminLoginPage {
         else if (response === 'error') void this.alert('Error', 'Some Error..');
         else if (response === 'ok') {
           this.idToken = '';
-          this.windowRef.confirmationResult = undefined;
+          this.codeSteps.finish();
           this.step.set('login');
         }
       });
-  }
-
-  private drawBotCheck(): void {
-    (this.windowRef.recaptchaVerifier as BotCheck | undefined)?.clear();
-    try {
-      const verifier = this.phoneSignIn.createVerifier(BOT_CHECK_ELEMENT);
-      verifier.render();
-      this.windowRef.recaptchaVerifier = verifier;
-    } catch (err) {
-      this.windowRef.recaptchaVerifier = undefined;
-      console.error('error : ', err);
-    }
   }
 
   /** Write-then-act: the guard must find the flag. */

@@ -1,7 +1,16 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NOT_TICKED, PhoneSignIn, PhoneSignInError, UNREACHABLE, type BotCheck } from './phone-sign-in';
+import { WindowService, type AppWindow } from '../helpers/window.service';
+import {
+  BOT_CHECK_NOT_READY,
+  NOT_TICKED,
+  PhoneCodeSteps,
+  PhoneSignIn,
+  PhoneSignInError,
+  UNREACHABLE,
+  type BotCheck,
+} from './phone-sign-in';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -91,5 +100,52 @@ describe('PhoneSignIn', () => {
     check.clear();
     expect(document.getElementById('recaptcha-container')!.children).toHaveLength(0);
     expect(() => signIn.createVerifier('missing').render()).toThrow(PhoneSignInError);
+  });
+});
+
+describe('PhoneCodeSteps', () => {
+  function steps() {
+    const verifier: BotCheck = { render: vi.fn(), verify: vi.fn(async () => {}), clear: vi.fn() };
+    const confirm = vi.fn(async (code: string) => ({ idToken: 'token-' + code, phoneNumber: '+919000000001' }));
+    const signIn = {
+      createVerifier: vi.fn(() => verifier),
+      signInWithPhoneNumber: vi.fn(async () => ({ confirm })),
+    };
+    const holder = {} as AppWindow;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PhoneSignIn, useValue: signIn },
+        { provide: WindowService, useValue: { windowRef: holder } },
+      ],
+    });
+    return { steps: TestBed.inject(PhoneCodeSteps), signIn, verifier, holder, confirm };
+  }
+
+  it('a drawn check sends, a sent code confirms, and the confirmed number is kept until finished', async () => {
+    const t = steps();
+    expect(await t.steps.confirm('1')).toBeNull();
+    t.steps.drawBotCheck('recaptcha-container');
+    t.steps.drawBotCheck('recaptcha-container');
+    expect(t.verifier.clear).toHaveBeenCalledTimes(1);
+    await t.steps.send('+919000000001');
+    expect(t.signIn.signInWithPhoneNumber).toHaveBeenCalledWith('+919000000001', t.verifier);
+    expect(t.steps.hasPending()).toBe(true);
+    expect(await t.steps.confirm('012345')).toEqual({ idToken: 'token-012345', phoneNumber: '+919000000001' });
+    expect(t.steps.signedInUser()?.idToken).toBe('token-012345');
+    t.steps.finish();
+    expect(t.steps.hasPending()).toBe(false);
+    expect(t.steps.signedInUser()).toBeNull();
+  });
+
+  it('without a drawn check a send is refused and drops the earlier pending confirmation', async () => {
+    const t = steps();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    t.signIn.createVerifier.mockImplementationOnce(() => {
+      throw new PhoneSignInError('no place');
+    });
+    t.steps.drawBotCheck('missing');
+    t.holder.confirmationResult = { confirm: t.confirm };
+    await expect(t.steps.send('+919000000001')).rejects.toEqual(new PhoneSignInError(BOT_CHECK_NOT_READY));
+    expect(t.steps.hasPending()).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { DOCUMENT } from '@angular/common';
 import { HttpBackend, HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { WindowService } from '../helpers/window.service';
 import { AppSettings } from '../settings/app-settings.service';
 
 /** A refusal or failure of the sign-in service; `message` is meant for the user. */
@@ -134,4 +135,68 @@ function messageOf(err: unknown): string {
     if (typeof message === 'string' && message !== '') return message;
   }
   return UNREACHABLE;
+}
+
+export const BOT_CHECK_NOT_READY = 'The bot check is not ready yet; please try again.';
+
+/**
+ * The one-time-code steps every page that proves a number walks: draw the bot check, send a
+ * code, confirm it. The verifier and the pending confirmation live on the app-wide window
+ * holder, so they outlive the page for the rest of the run; a later visit replaces them. The
+ * last confirmed number stays here (in memory only) for the registration that follows.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhoneCodeSteps {
+  private readonly signIn = inject(PhoneSignIn);
+  private readonly holder = inject(WindowService).windowRef;
+  private confirmed: PhoneSignInResult | null = null;
+
+  /** Replaces any earlier bot check with a new one drawn into the element; a failure is logged. */
+  drawBotCheck(elementId: string): void {
+    (this.holder.recaptchaVerifier as BotCheck | undefined)?.clear();
+    try {
+      const verifier = this.signIn.createVerifier(elementId);
+      verifier.render();
+      this.holder.recaptchaVerifier = verifier;
+    } catch (err) {
+      this.holder.recaptchaVerifier = undefined;
+      console.error('error : ', err);
+    }
+  }
+
+  /** A sent code waits for its confirmation. */
+  hasPending(): boolean {
+    return this.holder.confirmationResult !== undefined && this.holder.confirmationResult !== null;
+  }
+
+  /**
+   * Sends a code to the number (E.164). A confirmation of an earlier send is dropped first, so it
+   * can never answer a code of this one; rejects with a PhoneSignInError for the user.
+   */
+  async send(e164: string): Promise<void> {
+    this.holder.confirmationResult = undefined;
+    const verifier = this.holder.recaptchaVerifier as BotCheck | undefined;
+    if (!verifier) throw new PhoneSignInError(BOT_CHECK_NOT_READY);
+    this.holder.confirmationResult = await this.signIn.signInWithPhoneNumber(e164, verifier);
+  }
+
+  /** Confirms a typed code on the pending sign-in; null when no code was sent. Rejects on a wrong code. */
+  async confirm(code: string): Promise<PhoneSignInResult | null> {
+    const pending = this.holder.confirmationResult as PendingConfirmation | undefined;
+    if (!pending) return null;
+    const result = await pending.confirm(code);
+    this.confirmed = result;
+    return result;
+  }
+
+  /** The number confirmed last in this run, with its identity token; null after a restart. */
+  signedInUser(): PhoneSignInResult | null {
+    return this.confirmed;
+  }
+
+  /** Forgets the pending confirmation and the confirmed number once they were used. */
+  finish(): void {
+    this.holder.confirmationResult = undefined;
+    this.confirmed = null;
+  }
 }

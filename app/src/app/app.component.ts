@@ -26,6 +26,7 @@ import {
 } from 'ionicons/icons';
 import { BackendService } from './core/backend/backend.service';
 import { EventBus } from './core/events/event-bus.service';
+import { ADMIN_PLACES, DELIVERY_SECTIONS } from './core/menus/navigation';
 import { SideMenus } from './core/menus/side-menus.service';
 import { AppPlatform } from './core/platform/app-platform.service';
 import { Dialer } from './core/platform/dialer';
@@ -34,71 +35,7 @@ import { Splash } from './core/platform/splash';
 import { NotificationsService } from './core/push/notifications.service';
 import { AppSettings } from './core/settings/app-settings.service';
 import { DeviceStorage } from './core/storage/device-storage.service';
-
-/** A main entry of the admin menu; `mark` is the `class:active` key that highlights it. */
-interface AdminEntry {
-  text: string;
-  icon: string;
-  route: string;
-  mark?: string;
-  subs?: { text: string; key: string }[];
-}
-
-/** An entry of the delivery menu: it publishes its key and is marked when that key comes back. */
-interface DeliveryEntry {
-  text: string;
-  icon: string;
-  key: string;
-}
-
-const ADMIN_ENTRIES: AdminEntry[] = [
-  { text: 'Dashboard', icon: 'fa fa-home', route: 'admin-home', mark: 'adminhome' },
-  { text: 'Customer List', icon: 'fa fa-users', route: 'customer-management', mark: 'customermanagement' },
-  {
-    text: 'Order Management',
-    icon: 'fa fa-first-order',
-    route: 'order-management',
-    subs: [
-      { text: 'Current Orders', key: 'CurrentOrders' },
-      { text: "Today's Orders", key: 'TodayOrders' },
-      { text: 'Search Order', key: 'SearchOrder' },
-      { text: 'Delivered Orders', key: 'DeliveredOrders' },
-      { text: 'All Open Orders', key: 'AllOpenOrders' },
-    ],
-  },
-  {
-    text: 'Product Management',
-    icon: 'fa fa-product-hunt',
-    route: 'admin-manage-products',
-    subs: [
-      { text: 'Manage Categories', key: 'ManageCategogies' },
-      { text: 'Manage Sub-Categories', key: 'ManageSubCat' },
-      { text: 'Manage Items', key: 'ManageItems' },
-      { text: 'Manage Availability', key: 'ManageAvailability' },
-      { text: 'Quick Price Edit', key: 'QuickPriceEdit' },
-    ],
-  },
-  { text: 'Delivery Boy', icon: 'fa fa-id-card', route: 'employee-management' },
-  {
-    text: 'Settings',
-    icon: 'fa fa-cogs',
-    route: 'settings',
-    subs: [
-      { text: 'Time-Slots', key: 'ManageTimeSlots' },
-      { text: 'Areas', key: 'ManageAreas' },
-      { text: 'Coupons', key: 'ManageCoupons' },
-      { text: 'Banners', key: 'ManageBanners' },
-      { text: 'Misc', key: 'Misc' },
-    ],
-  },
-];
-
-// The icon set has no "users"; "people" shows the same idea.
-const DELIVERY_ENTRIES: DeliveryEntry[] = [
-  { text: 'Deliveries', icon: 'home', key: 'ShowDeliveries' },
-  { text: 'Delivered', icon: 'people', key: 'ShowDelivered' },
-  { text: 'All Orders', icon: 'id-card', key: 'ShowAll' },
-];
+import { StoredLogin } from './core/storage/stored-login.service';
 
 const SHARE_MESSAGE = 'I have come accross a great app for the daily needs.. Please install and enjoy..';
 
@@ -120,13 +57,14 @@ export class AppRoot implements OnInit, AfterViewInit {
   private readonly shareSheet = inject(ShareSheet);
   private readonly backend = inject(BackendService);
   private readonly settings = inject(AppSettings);
+  private readonly storedLogin = inject(StoredLogin);
 
   readonly isLoggedIn = signal(false);
   readonly isOnDevice = signal(false);
   readonly active_class = signal('');
 
-  readonly adminEntries = ADMIN_ENTRIES;
-  readonly deliveryEntries = DELIVERY_ENTRIES;
+  readonly adminEntries = ADMIN_PLACES;
+  readonly deliveryEntries = DELIVERY_SECTIONS;
 
   constructor() {
     addIcons({ home, logIn, star, person, list, call, share, informationCircle, logOut, people, idCard });
@@ -181,21 +119,13 @@ export class AppRoot implements OnInit, AfterViewInit {
     this.events.publish('menu:closed');
   }
 
-  SaveInStorage(key: string, value: string): Promise<boolean> {
-    return this.storage.set(key, value);
-  }
-
   async LogoutClicked(): Promise<void> {
     this.isLoggedIn.set(false);
     // Ends the server session; the screen does not wait for it, and a failure changes nothing here.
     this.backend.Logout({ role: 'customer' }).subscribe({ error: () => {} });
     // The device store answers later: navigate only once the logged-out state is written.
     // A failed write has been logged by the storage rule and the logout goes on.
-    await Promise.all([
-      this.SaveInStorage('IsLoggedIn', 'No'),
-      this.SaveInStorage('customer', ''),
-      this.SaveInStorage('userid', ''),
-    ]);
+    await this.storedLogin.logOut('customer');
     this.events.publish('user:logout');
     this.go('customer-web');
   }

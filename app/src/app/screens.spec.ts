@@ -29,7 +29,8 @@ function setup() {
   });
   const events = TestBed.inject(EventBus);
   const published: [string, unknown][] = [];
-  for (const topic of ['class:active', 'subcat:clicked']) events.subscribe(topic, (p) => published.push([topic, p]));
+  for (const topic of ['class:active', 'subcat:clicked'] as const)
+    events.subscribe(topic, (p) => published.push([topic, p]));
   const create = <T>(screen: Type<T>) => {
     const fixture = TestBed.createComponent(screen);
     fixture.detectChanges();

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { SideMenus } from '../core/menus/side-menus.service';
 import { DeviceStorage } from '../core/storage/device-storage.service';
+import { STORED } from '../core/storage/stored-keys';
 
 /**
  * Opens an admin screen only while this device holds the administrator's login flag; anything
@@ -13,7 +14,7 @@ export const adminGuard: CanActivateFn = async () => {
   const router = inject(Router);
   let flag: string | null = null;
   try {
-    flag = await storage.get('IsAdminLoggedIn');
+    flag = await storage.get(STORED.adminLoggedIn);
   } catch {
     flag = null; // the storage rule has logged it
   }

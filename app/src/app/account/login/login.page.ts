@@ -17,7 +17,7 @@ import { replyOf } from '../../core/backend/reply';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { NotificationsService } from '../../core/push/notifications.service';
 import type { User } from '../../core/records';
-import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { StoredLogin } from '../../core/storage/stored-login.service';
 
 /** Register and Forgot Password open phone verification after this pause. */
 export const REGISTER_DELAY_MS = 500;
@@ -51,7 +51,7 @@ export const INVALID_CREDENTIALS = [
 })
 export class LoginPage {
   private readonly service = inject(BackendService);
-  private readonly storage = inject(DeviceStorage);
+  private readonly storedLogin = inject(StoredLogin);
   private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);
 
@@ -92,7 +92,7 @@ export class LoginPage {
 
   /** The storefront reads `userid` when it opens, so it opens only once the write is done. */
   private async StoreUserId(userid: string): Promise<void> {
-    if (await this.storage.set('userid', userid)) this.go('customer-web');
+    if (await this.storedLogin.customerId(userid)) this.go('customer-web');
   }
 
   registerButtonClick(): void {

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../../core/backend/backend.service';
 import { EventBus } from '../../core/events/event-bus.service';
-import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { StoredLogin } from '../../core/storage/stored-login.service';
 import { AdminFrameComponent, panelEntries } from '../shared';
 
 @Component({
@@ -22,7 +22,7 @@ import { AdminFrameComponent, panelEntries } from '../shared';
 })
 export class AdminHomePage {
   private readonly service = inject(BackendService);
-  private readonly storage = inject(DeviceStorage);
+  private readonly storedLogin = inject(StoredLogin);
   private readonly router = inject(Router);
 
   readonly entries = panelEntries({ labels: { 'customer-management': 'Customer List' } });
@@ -38,7 +38,7 @@ export class AdminHomePage {
     try {
       // A failed call has been shown already; the device still logs out.
       await firstValueFrom(this.service.Logout({ role: 'admin' })).catch(() => undefined);
-      if (await this.storage.set('IsAdminLoggedIn', 'No')) await this.router.navigateByUrl('/admin-login');
+      if (await this.storedLogin.logOut('admin')) await this.router.navigateByUrl('/admin-login');
     } finally {
       this.isLoggingOut.set(false);
     }

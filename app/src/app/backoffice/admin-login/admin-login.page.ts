@@ -17,7 +17,7 @@ import { PhoneCodeSteps } from '../../core/platform/phone-sign-in';
 import { NotificationsService } from '../../core/push/notifications.service';
 import { e164, type PhoneNumber } from '../../core/records';
 import { AppSettings } from '../../core/settings/app-settings.service';
-import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { StoredLogin } from '../../core/storage/stored-login.service';
 
 type Step = 'login' | 'getOtp' | 'verifyOtp' | 'pwChange';
 
@@ -42,7 +42,7 @@ function isMissing(text: string): boolean {
 })
 export class AdminLoginPage {
   private readonly service = inject(BackendService);
-  private readonly storage = inject(DeviceStorage);
+  private readonly storedLogin = inject(StoredLogin);
   private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);
   private readonly codeSteps = inject(PhoneCodeSteps);
@@ -151,7 +151,7 @@ export class AdminLoginPage {
 
   /** Write-then-act: the guard must find the flag. */
   private async openAdminHome(): Promise<void> {
-    if (await this.storage.set('IsAdminLoggedIn', 'Yes')) await this.router.navigateByUrl('/admin-home');
+    if (await this.storedLogin.adminLoggedIn()) await this.router.navigateByUrl('/admin-home');
   }
 
   private alert(subHeader: string, message: string): Promise<void> {

@@ -457,9 +457,9 @@ describe('a 401 from the server', () => {
     [
       'customer',
       [
-        ['userid', ''],
-        ['customer', ''],
         ['IsLoggedIn', 'No'],
+        ['customer', ''],
+        ['userid', ''],
       ],
       '/login',
       'user:logout',

@@ -3,23 +3,12 @@
 
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { EventBus } from '../events/event-bus.service';
+import { DELIVERY_LOGOUT, EventBus } from '../events/event-bus.service';
 import { Alerts } from '../helpers/alerts.service';
-import { DeviceStorage } from '../storage/device-storage.service';
+import { StoredLogin } from '../storage/stored-login.service';
 import type { LoginRole } from './failures';
 
-/** Published when the delivery login ended on the server; the delivery panel keeps that login itself. */
-export const DELIVERY_LOGOUT = 'delivery:logout';
-
-const STORED_LOGIN: Record<LoginRole, [key: string, value: string][]> = {
-  admin: [['IsAdminLoggedIn', 'No']],
-  customer: [
-    ['userid', ''],
-    ['customer', ''],
-    ['IsLoggedIn', 'No'],
-  ],
-  delivery: [],
-};
+export { DELIVERY_LOGOUT };
 
 export const LOGIN_ROUTE: Record<LoginRole, string> = {
   admin: 'admin-login',
@@ -29,7 +18,7 @@ export const LOGIN_ROUTE: Record<LoginRole, string> = {
 
 @Injectable({ providedIn: 'root' })
 export class SessionEnd {
-  private readonly storage = inject(DeviceStorage);
+  private readonly storedLogin = inject(StoredLogin);
   private readonly router = inject(Router);
   private readonly events = inject(EventBus);
   private readonly alerts = inject(Alerts);
@@ -48,7 +37,7 @@ export class SessionEnd {
   private async run(role: LoginRole, message: string): Promise<void> {
     try {
       // The login screen must not find the old flags, so the writes come first.
-      await Promise.all(STORED_LOGIN[role].map(([key, value]) => this.storage.set(key, value)));
+      await this.storedLogin.logOut(role);
       if (role === 'customer') this.events.publish('user:logout');
       if (role === 'delivery') this.events.publish(DELIVERY_LOGOUT);
       await this.router.navigateByUrl('/' + LOGIN_ROUTE[role]);

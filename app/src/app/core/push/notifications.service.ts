@@ -9,9 +9,10 @@ import { AppSettings } from '../settings/app-settings.service';
 import { DeviceStorage } from '../storage/device-storage.service';
 import { DevicePush } from './device-push';
 import { base64UrlBytes, sameBytes } from './push-key';
+import { STORED } from '../storage/stored-keys';
 
 export const PUSH_WORKER_URL = '/push-sw.js';
-export const TOKEN_KEY = 'fcmtoken';
+export const TOKEN_KEY = STORED.pushToken;
 /** How long `requestPermission` waits for the worker to become active. */
 export const WORKER_WAIT_MS = 10_000;
 

@@ -71,10 +71,10 @@ describe('DeviceStorage', () => {
       it.each(absentRule)('reads %s by the absent rule', async (_name, stored, expected) => {
         const { storage, plugin } = setup(onDevice);
         if (stored !== undefined) {
-          if (onDevice) plugin.data.set('k', stored);
-          else localStorage.setItem('k', stored);
+          if (onDevice) plugin.data.set('item', stored);
+          else localStorage.setItem('item', stored);
         }
-        expect(await storage.get('k')).toBe(expected);
+        expect(await storage.get('item')).toBe(expected);
       });
 
       it('parses records only after the absent rule', async () => {

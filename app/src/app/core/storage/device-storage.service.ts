@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { AppPlatform } from '../platform/app-platform.service';
+import type { StoredKey } from './stored-keys';
 
 /** The device's key-value store; swapped for a fake in tests. */
 export type KeyValuePlugin = Pick<PreferencesPlugin, 'get' | 'set'>;
@@ -31,7 +32,7 @@ export class DeviceStorage {
   private queue: Promise<unknown> = Promise.resolve();
 
   /** The stored text, or null when absent (missing, "" or "undefined"). Rejects only when a device read truly fails. */
-  async get(key: string): Promise<string | null> {
+  async get(key: StoredKey): Promise<string | null> {
     if (!this.platform.isOnDevice()) return this.getInBrowser(key);
     try {
       const { value } = await this.inTurn(() => this.plugin.get({ key }));
@@ -43,13 +44,13 @@ export class DeviceStorage {
   }
 
   /** Parsed JSON after the absent rule, or null when absent. */
-  async getJson<T>(key: string): Promise<T | null> {
+  async getJson<T>(key: StoredKey): Promise<T | null> {
     const v = await this.get(key);
     return v === null ? null : (JSON.parse(v) as T);
   }
 
   /** Resolves once the write is applied: true, or false (logged "Error storing item") when it failed. */
-  async set(key: string, value: string): Promise<boolean> {
+  async set(key: StoredKey, value: string): Promise<boolean> {
     if (!this.platform.isOnDevice()) return this.setInBrowser(key, value);
     try {
       await this.inTurn(() => this.plugin.set({ key, value }));

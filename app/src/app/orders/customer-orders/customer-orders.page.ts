@@ -19,6 +19,7 @@ import { BackendService } from '../../core/backend/backend.service';
 import type { Customer, GetOrdersData, Order } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { ORDER_DIALOG_PROVIDERS, OrderDialogs } from '../order-flow';
+import { STORED } from '../../core/storage/stored-keys';
 
 /** The stored customer, or null when there is none to list orders for (never written, emptied, unreadable text). */
 export function storedCustomer(text: string | null): Customer | null {
@@ -102,7 +103,7 @@ export class CustomerOrdersPage implements ViewWillEnter {
   async GetCustomerFromStorage(): Promise<void> {
     let text: string | null;
     try {
-      text = await this.storage.get('customer');
+      text = await this.storage.get(STORED.customer);
     } catch {
       return; // the storage rule has logged it
     }

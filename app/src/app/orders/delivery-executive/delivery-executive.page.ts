@@ -22,6 +22,7 @@ import { BackendService, DELIVERY_LOGOUT, lastOf } from '../../core/backend';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { TimeSlotFormat } from '../../core/helpers/time-slot-format.service';
+import { DELIVERY_SECTIONS } from '../../core/menus/navigation';
 import { SideMenus } from '../../core/menus/side-menus.service';
 import { DateFieldComponent } from '../../core/ui/date-field.component';
 import { NotificationsService } from '../../core/push/notifications.service';
@@ -38,14 +39,7 @@ import {
   slotText,
 } from '../order-flow';
 
-export type DeliveryWindow = '' | 'Deliveries' | 'Delivered' | 'All Orders';
-
-/** The delivery menu's keys and the sections they show. */
-const SECTION_KEYS: Readonly<Record<string, DeliveryWindow>> = {
-  ShowDeliveries: 'Deliveries',
-  ShowDelivered: 'Delivered',
-  ShowAll: 'All Orders',
-};
+export type DeliveryWindow = '' | (typeof DELIVERY_SECTIONS)[number]['heading'];
 
 export const INVALID_CREDENTIALS = 'Invalid Credentials';
 
@@ -127,8 +121,8 @@ export class DeliveryExecutivePage {
         return '';
       });
     const stops = [
-      this.events.subscribe('subcat:clicked', (key?: unknown) => {
-        if (typeof key !== 'string' || !Object.hasOwn(SECTION_KEYS, key) || !this.isLoggedIn()) return;
+      this.events.subscribe('subcat:clicked', (key) => {
+        if (!DELIVERY_SECTIONS.some((s) => s.key === key) || !this.isLoggedIn()) return;
         if (key === 'ShowDeliveries') this.ShowDeliveries();
         else if (key === 'ShowDelivered') this.ShowDelivered();
         else this.ShowAll();

@@ -27,6 +27,7 @@ import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { PaymentStep } from './payment-step.service';
 import { SelectCouponPage } from './select-coupon.page';
 import { SelectDateTimePage, type DateTimeResult } from './select-date-time.page';
+import { STORED, type StoredKey } from '../../core/storage/stored-keys';
 
 export const THANKS_NOW =
   'Thanks for shopping with us. Your order has been placed and will be delivered as soon as possible. Thanks';
@@ -91,12 +92,12 @@ export class CartPage implements ViewWillEnter {
 
   /** Settings, customer and lines, read again on every entry; without settings or customer, the login. */
   async SetValues(): Promise<void> {
-    const settings = await this.read<ShopSettings>('settingsData');
+    const settings = await this.read<ShopSettings>(STORED.settings);
     if (settings) this.settingsData.set(settings);
-    const customer = await this.read<Customer>('customer');
+    const customer = await this.read<Customer>(STORED.customer);
     if (customer) this.customer.set(customer);
     if (settings === null || customer === null) void this.router.navigateByUrl('/login');
-    const lines = await this.read<BillEntry[]>('bill_entries');
+    const lines = await this.read<BillEntry[]>(STORED.cart);
     if (Array.isArray(lines)) this.bill_entries.set(lines);
   }
 
@@ -120,7 +121,7 @@ export class CartPage implements ViewWillEnter {
   }
 
   SaveBillEntries(): Promise<boolean> {
-    return this.storage.set('bill_entries', JSON.stringify(this.bill_entries()));
+    return this.storage.set(STORED.cart, JSON.stringify(this.bill_entries()));
   }
 
   ChangeAddress(): void {
@@ -193,7 +194,7 @@ export class CartPage implements ViewWillEnter {
     const { data } = await modal.onDidDismiss<DateTimeResult>();
     if (data !== 'done') {
       // Closed some other way: an order it placed has already emptied the stored cart.
-      const lines = await this.read<BillEntry[]>('bill_entries');
+      const lines = await this.read<BillEntry[]>(STORED.cart);
       if (Array.isArray(lines)) this.bill_entries.set(lines);
       return;
     }
@@ -202,7 +203,7 @@ export class CartPage implements ViewWillEnter {
   }
 
   /** A stored record or list; null when absent, undefined when the read failed (only logged). */
-  private async read<T>(key: string): Promise<T | null | undefined> {
+  private async read<T>(key: StoredKey): Promise<T | null | undefined> {
     try {
       return await this.storage.getJson<T>(key);
     } catch (err) {

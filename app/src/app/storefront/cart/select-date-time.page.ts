@@ -25,6 +25,7 @@ import { TimeSlotFormat } from '../../core/helpers/time-slot-format.service';
 import type { Customer, Order, ShopSettings, TimeSlot } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { PaymentStep } from './payment-step.service';
+import { STORED } from '../../core/storage/stored-keys';
 
 export type DateTimeResult = 'done' | 'cancel';
 
@@ -205,7 +206,7 @@ export class SelectDateTimePage implements OnInit {
   }
 
   ClearBillEntries(): Promise<boolean> {
-    return this.storage.set('bill_entries', '[]');
+    return this.storage.set(STORED.cart, '[]');
   }
 
   CancelClicked(): Promise<boolean> {

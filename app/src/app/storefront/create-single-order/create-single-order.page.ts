@@ -28,6 +28,7 @@ import { CartService } from '../shared/cart.service';
 import { ItemCardComponent } from '../shared/item-card/item-card.component';
 import { ProductPage } from '../shared/product-page.service';
 import { WishListService } from '../shared/wish-list.service';
+import { STORED } from '../../core/storage/stored-keys';
 
 /** Swipe directions, as gesture libraries number them. */
 export const SWIPE_LEFT = 2;
@@ -128,7 +129,7 @@ export class CreateSingleOrderPage implements ViewWillEnter, AfterViewInit {
 
   async GetCatFromStorage(): Promise<void> {
     try {
-      this.selected_category.set(await this.storage.getJson<Category>('selected_cat'));
+      this.selected_category.set(await this.storage.getJson<Category>(STORED.category));
     } catch (err) {
       console.error('Could not read the chosen category', err);
       return;

@@ -59,7 +59,8 @@ function setup(s: Setup = {}) {
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const events = TestBed.inject(EventBus);
   const published: string[] = [];
-  for (const topic of ['user:login', 'user:logout', 'menu:close']) events.subscribe(topic, () => published.push(topic));
+  for (const topic of ['user:login', 'user:logout', 'menu:close'] as const)
+    events.subscribe(topic, () => published.push(topic));
   const fixture = TestBed.createComponent(CustomerWebPage);
   const page = fixture.componentInstance;
   const enter = async () => {

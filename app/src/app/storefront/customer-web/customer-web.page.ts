@@ -34,6 +34,8 @@ import type { Banner, BillEntry, Category, Customer } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { BannerSliderComponent } from './banner-slider.component';
 import { FooterComponent } from './footer.component';
+import { STORED, type StoredKey } from '../../core/storage/stored-keys';
+import { StoredLogin } from '../../core/storage/stored-login.service';
 
 /** The storefront: banners, categories, the header's links, and the completion of a stored login. */
 @Component({
@@ -60,6 +62,7 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly menus = inject(SideMenus);
   private readonly events = inject(EventBus);
   private readonly storage = inject(DeviceStorage);
+  private readonly storedLogin = inject(StoredLogin);
   private readonly service = inject(BackendService);
   private readonly alertCtrl = inject(AlertController);
   private readonly shell = inject(AppShell);
@@ -126,7 +129,7 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.isLoading.set(true);
     this.service.GetSettings().subscribe({
       next: (rows) => {
-        for (const row of rows) void this.storage.set('settingsData', JSON.stringify(settingsCache(row)));
+        for (const row of rows) void this.storage.set(STORED.settings, JSON.stringify(settingsCache(row)));
         this.isLoading.set(false);
       },
       error: () => this.isLoading.set(false),
@@ -135,7 +138,7 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   async SetCart(): Promise<void> {
     try {
-      const lines = await this.storage.getJson<BillEntry[]>('bill_entries');
+      const lines = await this.storage.getJson<BillEntry[]>(STORED.cart);
       if (!Array.isArray(lines)) return;
       this.bill_entries.set(lines);
       this.cart_qty.set(cartCount(lines));
@@ -147,7 +150,7 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   async CheckUserFromStorage(): Promise<void> {
     let userid: string | null;
     try {
-      userid = await this.storage.get('userid');
+      userid = await this.storage.get(STORED.userId);
     } catch {
       return;
     }
@@ -167,10 +170,9 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
         const customer = customerFromReply(reply);
         if (!customer) return this.CustomerNotFound();
         this.customer.set(customer);
-        void this.storage.set('customer', JSON.stringify(customer));
+        void this.storedLogin.customerConfirmed(customer);
         this.isLoading.set(false);
         this.isLoggedIn.set(true);
-        void this.storage.set('IsLoggedIn', 'Yes');
         this.events.publish('user:login');
       },
       error: () => this.isLoading.set(false),
@@ -180,7 +182,7 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   /** The stored id stays, so the next entry asks again. */
   private CustomerNotFound(): void {
     this.isLoggedIn.set(false);
-    void this.storage.set('IsLoggedIn', 'No');
+    void this.storedLogin.customerNotFound();
     this.events.publish('user:logout');
     this.isLoading.set(false);
   }
@@ -222,11 +224,11 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   }
 
   CatClicked(category: Category): Promise<void> {
-    return this.SaveCatInStorage('selected_cat', JSON.stringify(category));
+    return this.SaveCatInStorage(STORED.category, JSON.stringify(category));
   }
 
   /** The catalogue reads the category when it opens, so it opens only once the write is done. */
-  async SaveCatInStorage(key: string, value: string): Promise<void> {
+  async SaveCatInStorage(key: StoredKey, value: string): Promise<void> {
     if (await this.storage.set(key, value)) this.go('create-single-order');
   }
 
@@ -238,11 +240,7 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   async LogoutClicked(): Promise<void> {
     this.isLoggedIn.set(false);
     this.service.Logout({ role: 'customer' }).subscribe({ error: () => {} });
-    await Promise.all([
-      this.storage.set('IsLoggedIn', 'No'),
-      this.storage.set('customer', ''),
-      this.storage.set('userid', ''),
-    ]);
+    await this.storedLogin.logOut('customer');
     this.events.publish('user:logout');
   }
 

@@ -13,9 +13,10 @@ import type { BillEntry, Customer, Item, Num, Pack } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { SelectPackPage } from './select-pack/select-pack.page';
 import { StoredList } from './stored-list';
+import { STORED } from '../../core/storage/stored-keys';
 
-export const BILL_ENTRIES_KEY = 'bill_entries';
-export const CUSTOMER_KEY = 'customer';
+export const BILL_ENTRIES_KEY = STORED.cart;
+export const CUSTOMER_KEY = STORED.customer;
 
 @Injectable()
 export class CartService {

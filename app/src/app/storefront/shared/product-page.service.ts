@@ -7,9 +7,10 @@ import type { Category, Customer, Item } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { CartService } from './cart.service';
 import { WishListService } from './wish-list.service';
+import { STORED, type StoredKey } from '../../core/storage/stored-keys';
 
-export const ITEM_KEY = 'item';
-export const CATEGORIES_KEY = 'categories';
+export const ITEM_KEY = STORED.item;
+export const CATEGORIES_KEY = STORED.categories;
 
 /** Provided by each product page with its CartService and WishListService. */
 @Injectable()
@@ -51,7 +52,7 @@ export class ProductPage {
     return this.readStored<Category[]>(CATEGORIES_KEY, Array.isArray);
   }
 
-  private async readStored<T>(key: string, fits: (value: unknown) => boolean): Promise<T | null> {
+  private async readStored<T>(key: StoredKey, fits: (value: unknown) => boolean): Promise<T | null> {
     try {
       const value = await this.storage.getJson<T>(key);
       return fits(value) ? value : null;

@@ -3,6 +3,7 @@
 
 import { inject, signal } from '@angular/core';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
+import type { StoredKey } from '../../core/storage/stored-keys';
 
 /**
  * One page's copy of a stored list. Made in an injection context (a service's field). Until the
@@ -22,7 +23,7 @@ export class StoredList<T> {
 
   /** `what` names the list in the log when its stored text cannot be read. */
   constructor(
-    readonly key: string,
+    readonly key: StoredKey,
     private readonly what: string,
   ) {}
 

@@ -5,8 +5,9 @@ import { Injectable } from '@angular/core';
 import { valuesEqual } from '@common/equality';
 import type { Item } from '../../core/records';
 import { StoredList } from './stored-list';
+import { STORED } from '../../core/storage/stored-keys';
 
-export const WISHLIST_KEY = 'wishlist';
+export const WISHLIST_KEY = STORED.wishList;
 
 @Injectable()
 export class WishListService {

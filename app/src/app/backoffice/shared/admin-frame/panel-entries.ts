@@ -1,4 +1,6 @@
-// The entries of the admin side panel. Icons are Font Awesome classes, named as in the admin menu.
+// The entries of the admin side panel, from the navigation table.
+
+import { ADMIN_PLACES, type AdminRoute } from '../../../core/menus/navigation';
 
 export interface PanelEntry {
   label: string;
@@ -8,22 +10,13 @@ export interface PanelEntry {
   section?: string;
 }
 
-export type PanelRoute =
-  | 'admin-home'
-  | 'customer-management'
-  | 'order-management'
-  | 'admin-manage-products'
-  | 'employee-management'
-  | 'settings';
+export type PanelRoute = AdminRoute;
 
-export const PANEL_ENTRIES: readonly PanelEntry[] = [
-  { label: 'Dashboard', route: 'admin-home', icon: 'fa fa-home' },
-  { label: 'Customer Management', route: 'customer-management', icon: 'fa fa-users' },
-  { label: 'Order Management', route: 'order-management', icon: 'fa fa-first-order' },
-  { label: 'Product Management', route: 'admin-manage-products', icon: 'fa fa-product-hunt' },
-  { label: 'Employee Management', route: 'employee-management', icon: 'fa fa-id-card' },
-  { label: 'Settings', route: 'settings', icon: 'fa fa-cogs' },
-];
+export const PANEL_ENTRIES: readonly PanelEntry[] = ADMIN_PLACES.map((p) => ({
+  label: p.panel,
+  route: p.route,
+  icon: p.icon,
+}));
 
 /** The settings screen's further entry. No route of its own exists: it opens the Coupons section of settings. */
 export const COUPON_MANAGEMENT_ENTRY: PanelEntry = {

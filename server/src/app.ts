@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { isSandboxGateway, loadConfig, SANDBOX_GATEWAY, type Config } from './config';
 import { openDatabase, type Db } from './db/connection';
 import { migrate } from './db/migrate';
+import { prepareValue } from './db/statements';
 import { seedNewDatabase, seedOptionsFrom, type GeneratedCredentials } from './db/seed';
 import { FileStore } from './files/store';
 import { SessionStore } from './auth/sessions';
@@ -88,7 +89,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   try {
     migrate(db);
     const files = new FileStore(join(config.dataDir, 'Images'));
-    const isNew = db.prepare('SELECT COUNT(*) FROM admin_account').pluck().get() === 0;
+    const isNew = prepareValue<[], number>(db, 'SELECT COUNT(*) FROM admin_account').get() === 0;
     const generated = isNew ? await seedNewDatabase(db, files, seedOptionsFrom(config)) : {};
     const sessions = new SessionStore(db);
     const throttle = new LoginThrottle(db);

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { LoginRole } from '@common/records';
 import type { Db } from '../db/connection';
+import { prepare } from '../db/statements';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -56,7 +57,8 @@ export class SessionStore {
     this.insert = db.prepare(
       'INSERT INTO sessions (id_hash, role, subject, created_at, last_seen_at) VALUES (@id, @role, @subject, @now, @now)',
     );
-    this.select = db.prepare(
+    this.select = prepare<[string, LoginRole], SessionRow>(
+      db,
       'SELECT role, subject, created_at, last_seen_at FROM sessions WHERE id_hash = ? AND role = ?',
     );
     this.remove = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
@@ -81,7 +83,7 @@ export class SessionStore {
   find(role: LoginRole, token: string | undefined): Session | null {
     if (!token || token.length > 100) return null;
     const id = hashOf(token);
-    const row = this.select.get(id, role) as SessionRow | undefined;
+    const row = this.select.get(id, role);
     if (!row) return null;
     const now = this.now();
     if (this.lapsed(row, now)) {

@@ -5,7 +5,8 @@ import type { LoginAttempt } from '../auth/throttle';
 import { SpentTokens, verifyIdentityToken } from '../auth/identity';
 import { ok, refuse } from '../http/replies';
 import type { OpRegistry } from './kit/registry';
-import { object, oneOf, replyList, text } from './kit/schema';
+import { field, object, oneOf, replyList, text, type RowOf } from './kit/schema';
+import { prepare, prepareValue } from '../db/statements';
 
 /** The one administrator account's id, the subject of every admin session. */
 const ADMIN_ID = 1;
@@ -42,19 +43,16 @@ const DeliveryLoginBody = object<DeliveryLoginBody>({ mobile: text(20), password
   'password',
 ]);
 
-export interface ListedDeliveryPerson {
-  dbid: number;
-  name: string;
-  mobile: string;
-}
-
-const int = { type: 'integer' };
-const string = { type: 'string' };
-
 // No password, not even its hash, ever leaves the server: the reply schema has no field for it.
-const DeliveryStaffReply = replyList({ dbid: int, name: string, mobile: string });
-const DeliveryLoginReply = replyList({ dbid: int, name: string, response: string, message: string });
-const StatusReply = replyList({ response: string, message: string });
+const DeliveryStaffReply = replyList({ dbid: field.int, name: field.string, mobile: field.string });
+export type ListedDeliveryPerson = RowOf<typeof DeliveryStaffReply>;
+const DeliveryLoginReply = replyList({
+  dbid: field.optional(field.int),
+  name: field.optional(field.string),
+  response: field.optional(field.string),
+  message: field.optional(field.string),
+});
+const StatusReply = replyList({ response: field.string, message: field.optional(field.string) });
 
 type AdminCheck =
   | { kind: 'login'; attempt: LoginAttempt; passed: boolean }
@@ -65,19 +63,22 @@ type DeliveryCheck = { attempt: LoginAttempt; person: { dbid: number; hash: stri
 
 export function registerStaffOps(ops: OpRegistry): void {
   const { db } = ops.services;
-  const adminHash = db.prepare('SELECT password_hash FROM admin_account WHERE id = ?').pluck();
-  const setAdminHash = db.prepare('UPDATE admin_account SET password_hash = ? WHERE id = ?');
-  const setAdminToken = db.prepare('UPDATE admin_account SET fcmtoken = ? WHERE id = ?');
-  const staffList = db.prepare(
+  const adminHash = prepareValue<[number], string>(db, 'SELECT password_hash FROM admin_account WHERE id = ?');
+  const setAdminHash = prepare<[string, number]>(db, 'UPDATE admin_account SET password_hash = ? WHERE id = ?');
+  const setAdminToken = prepare<[string, number]>(db, 'UPDATE admin_account SET fcmtoken = ? WHERE id = ?');
+  const staffList = prepare<[], ListedDeliveryPerson>(
+    db,
     'SELECT dbid, name, mobile FROM delivery_staff WHERE active = 1 ORDER BY name COLLATE NOCASE, dbid',
   );
-  const staffByMobile = db.prepare<[string], { dbid: number; password_hash: string }>(
+  const staffByMobile = prepare<[string], { dbid: number; password_hash: string }>(
+    db,
     'SELECT dbid, password_hash FROM delivery_staff WHERE mobile = ? AND active = 1',
   );
-  const activeStaff = db.prepare<[number, string], { name: string }>(
+  const activeStaff = prepare<[number, string], { name: string }>(
+    db,
     'SELECT name FROM delivery_staff WHERE dbid = ? AND password_hash = ? AND active = 1',
   );
-  const setStaffToken = db.prepare('UPDATE delivery_staff SET fcmtoken = ? WHERE dbid = ?');
+  const setStaffToken = prepare<[string, number]>(db, 'UPDATE delivery_staff SET fcmtoken = ? WHERE dbid = ?');
   const spentTokens = new SpentTokens(db);
 
   ops.write({
@@ -106,7 +107,7 @@ export function registerStaffOps(ops: OpRegistry): void {
       return {
         kind: 'login',
         attempt,
-        passed: await attempt.check(() => verifyPassword(body.password, adminHash.get(ADMIN_ID) as string | undefined)),
+        passed: await attempt.check(() => verifyPassword(body.password, adminHash.get(ADMIN_ID))),
       };
     },
     handler: ({ body, sessions, startSession, now }, check) => {
@@ -135,7 +136,7 @@ export function registerStaffOps(ops: OpRegistry): void {
     endpoint: 'get_db',
     role: 'admin',
     reply: DeliveryStaffReply,
-    handler: () => staffList.all() as ListedDeliveryPerson[],
+    handler: () => staffList.all(),
   });
 
   ops.write({

@@ -1,49 +1,46 @@
 // Catalogue operations: categories with their sub-categories, and the items with their packs.
-import type { Category, Item, Pack, PackOption, SubCategory } from '@common/records';
+import type { Item, Pack, PackOption } from '@common/records';
 import type { Db } from '../../db/connection';
 import { refuse } from '../../http/replies';
 import type { OpRegistry } from '../kit/registry';
-import { containsPattern } from '../kit/statements';
-import { id, object, oneOf, replyList, text, type JsonSchema } from '../kit/schema';
+import { field, id, object, oneOf, replyList, text, type RowOf, type TypeOf } from '../kit/schema';
+import { containsPattern, prepare } from '../../db/statements';
 
-type CategoryRow = Required<Pick<Category, 'name' | 'img'>> & { catid: number; seq: number };
-type SubCategoryRow = Required<Pick<SubCategory, 'subcat' | 'img'>> & { subcatid: number; catid: number; seq: number };
-export type ListedCategory = CategoryRow & { subcategories: SubCategoryRow[] };
-
-const SubCategoryReply: JsonSchema = {
-  type: 'object',
-  properties: {
-    subcatid: { type: 'integer' },
-    subcat: { type: 'string' },
-    catid: { type: 'integer' },
-    seq: { type: 'integer' },
-    img: { type: 'string' },
-  },
-};
+const SubCategoryRecord = field.record({
+  subcatid: field.int,
+  subcat: field.string,
+  catid: field.int,
+  seq: field.int,
+  img: field.string,
+});
+type SubCategoryRow = TypeOf<typeof SubCategoryRecord>;
 
 const CategoriesReply = replyList({
-  catid: { type: 'integer' },
-  name: { type: 'string' },
-  seq: { type: 'integer' },
-  img: { type: 'string' },
-  subcategories: { type: 'array', items: SubCategoryReply },
+  catid: field.int,
+  name: field.string,
+  seq: field.int,
+  img: field.string,
+  subcategories: field.list(SubCategoryRecord),
 });
+export type ListedCategory = RowOf<typeof CategoriesReply>;
+type CategoryRow = Omit<ListedCategory, 'subcategories'>;
 
 export function categoryQueries(db: Db) {
-  const categories = db.prepare('SELECT catid, name, seq, img FROM categories ORDER BY seq, catid');
-  const subcategories = db.prepare(
+  const categories = prepare<[], CategoryRow>(db, 'SELECT catid, name, seq, img FROM categories ORDER BY seq, catid');
+  const subcategories = prepare<[], SubCategoryRow>(
+    db,
     'SELECT subcatid, subcat, catid, seq, img FROM subcategories ORDER BY catid, seq, subcatid',
   );
   return {
     /** Every category in display order, each with its sub-categories in display order. */
     listCategories(): ListedCategory[] {
       const byCategory = new Map<number, SubCategoryRow[]>();
-      for (const sub of subcategories.all() as SubCategoryRow[]) {
+      for (const sub of subcategories.all()) {
         const list = byCategory.get(sub.catid);
         if (list) list.push(sub);
         else byCategory.set(sub.catid, [sub]);
       }
-      return (categories.all() as CategoryRow[]).map((cat) => ({
+      return categories.all().map((cat) => ({
         ...cat,
         subcategories: byCategory.get(cat.catid) ?? [],
       }));
@@ -51,25 +48,37 @@ export function categoryQueries(db: Db) {
   };
 }
 
+/** A pack; `price` and `unit` only for a manual pack (an automatic one takes the item's). */
+const PackRecord = field.record({
+  packageid: field.int,
+  productid: field.int,
+  qty: field.number,
+  unit: field.optional(field.string),
+  price: field.optional(field.number),
+  packoption: field.word<Exclude<PackOption, 'no_packs'>>(),
+});
+export type ListedPack = TypeOf<typeof PackRecord>;
+
 /** An item as the catalogue lists it: numbers as numbers, `subcatid` 0 and `subcat` "" for none. */
-export interface ListedItem {
-  itemid: number;
-  name: string;
-  seq: number;
-  detail: string;
-  img: string;
-  catid: number;
-  catname: string;
-  subcatid: number;
-  subcat: string;
-  mrp: number;
-  price: number;
-  qty: number;
-  unit: string;
-  packoption: PackOption;
-  isavailable: number;
-  packs: ListedPack[];
-}
+const ItemsReply = replyList({
+  itemid: field.int,
+  name: field.string,
+  seq: field.int,
+  detail: field.string,
+  img: field.string,
+  catid: field.int,
+  catname: field.string,
+  subcatid: field.int,
+  subcat: field.string,
+  mrp: field.number,
+  price: field.number,
+  qty: field.number,
+  unit: field.string,
+  packoption: field.word<PackOption>(),
+  packs: field.list(PackRecord),
+  isavailable: field.int,
+});
+export type ListedItem = RowOf<typeof ItemsReply>;
 
 type SaleRow = [
   itemid: number,
@@ -92,16 +101,6 @@ export type SaleItem = Pick<
   'itemid' | 'name' | 'mrp' | 'price' | 'qty' | 'unit' | 'packoption' | 'isavailable' | 'packs'
 >;
 
-/** A pack; `price` and `unit` only for a manual pack (an automatic one takes the item's). */
-export interface ListedPack {
-  packageid: number;
-  productid: number;
-  qty: number;
-  unit?: string;
-  price?: number;
-  packoption: Exclude<PackOption, 'no_packs'>;
-}
-
 interface PackRow {
   packageid: number;
   productid: number;
@@ -120,37 +119,6 @@ export interface ItemsQuery {
 const ItemsQueryBody = object<ItemsQuery>({ task: oneOf('all', 'catwise', 'search'), catid: id(), name: text(100) }, [
   'task',
 ]);
-
-const PackReply: JsonSchema = {
-  type: 'object',
-  properties: {
-    packageid: { type: 'integer' },
-    productid: { type: 'integer' },
-    qty: { type: 'number' },
-    unit: { type: 'string' },
-    price: { type: 'number' },
-    packoption: { type: 'string' },
-  },
-};
-
-const ItemsReply = replyList({
-  itemid: { type: 'integer' },
-  name: { type: 'string' },
-  seq: { type: 'integer' },
-  detail: { type: 'string' },
-  img: { type: 'string' },
-  catid: { type: 'integer' },
-  catname: { type: 'string' },
-  subcatid: { type: 'integer' },
-  subcat: { type: 'string' },
-  mrp: { type: 'number' },
-  price: { type: 'number' },
-  qty: { type: 'number' },
-  unit: { type: 'string' },
-  packoption: { type: 'string' },
-  packs: { type: 'array', items: PackReply },
-  isavailable: { type: 'integer' },
-});
 
 const ITEM_COLUMNS = `i.itemid, i.name, i.seq, i.detail, i.img, i.catid, c.name AS catname, coalesce(i.subcatid, 0) AS subcatid,
   coalesce(s.subcat, '') AS subcat, i.mrp, i.price, i.qty, i.unit, i.packoption, i.isavailable`;
@@ -183,38 +151,42 @@ function withPacks(items: Omit<ListedItem, 'packs'>[], packs: PackRow[]): Listed
 export function itemQueries(db: Db) {
   // Items in the order of the catalogue: category, then the item's display order.
   const order = 'ORDER BY c.seq, c.catid, i.seq, i.itemid';
-  const all = db.prepare(`SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} ${order}`);
-  const allPacks = db.prepare(`SELECT ${PACK_COLUMNS} FROM packs p ORDER BY p.productid, p.packageid`);
-  const inCategory = db.prepare(`SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE i.catid = ? ${order}`);
-  const categoryPacks = db.prepare(
+  type Row = Omit<ListedItem, 'packs'>;
+  const all = prepare<[], Row>(db, `SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} ${order}`);
+  const allPacks = prepare<[], PackRow>(db, `SELECT ${PACK_COLUMNS} FROM packs p ORDER BY p.productid, p.packageid`);
+  const inCategory = prepare<[number], Row>(db, `SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE i.catid = ? ${order}`);
+  const categoryPacks = prepare<[number], PackRow>(
+    db,
     `SELECT ${PACK_COLUMNS} FROM packs p JOIN items i ON i.itemid = p.productid WHERE i.catid = ? ORDER BY p.productid, p.packageid`,
   );
-  const named = db.prepare(`SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE i.name LIKE ? ESCAPE '\\' ${order}`);
-  const namedPacks = db.prepare(
+  const named = prepare<[string], Row>(
+    db,
+    `SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE i.name LIKE ? ESCAPE '\\' ${order}`,
+  );
+  const namedPacks = prepare<[string], PackRow>(
+    db,
     `SELECT ${PACK_COLUMNS} FROM packs p JOIN items i ON i.itemid = p.productid WHERE i.name LIKE ? ESCAPE '\\'
      ORDER BY p.productid, p.packageid`,
   );
   // one row per pack (one row with no pack for an item without packs), as an order check reads it
-  const sale = db
-    .prepare(
-      `SELECT i.itemid, i.name, i.mrp, i.price, i.qty, i.unit, i.packoption, i.isavailable,
+  const sale = prepare<[number], SaleRow>(
+    db,
+    `SELECT i.itemid, i.name, i.mrp, i.price, i.qty, i.unit, i.packoption, i.isavailable,
          p.packageid, p.qty AS pack_qty, p.unit AS pack_unit, p.price AS pack_price, p.packoption AS pack_option
        FROM items i LEFT JOIN packs p ON p.productid = i.itemid WHERE i.itemid = ? ORDER BY p.packageid`,
-    )
-    .raw();
-  type Row = Omit<ListedItem, 'packs'>;
+  ).raw();
   return {
     /** Every item, available or not (the back office switches availability on this list). */
-    listAll: () => withPacks(all.all() as Row[], allPacks.all() as PackRow[]),
-    listCategory: (catid: number) => withPacks(inCategory.all(catid) as Row[], categoryPacks.all(catid) as PackRow[]),
+    listAll: () => withPacks(all.all(), allPacks.all()),
+    listCategory: (catid: number) => withPacks(inCategory.all(catid), categoryPacks.all(catid)),
     /** Items whose name holds `text`, case ignored (for Latin letters, as SQLite's LIKE folds). */
     search: (text: string) => {
       const pattern = containsPattern(text);
-      return withPacks(named.all(pattern) as Row[], namedPacks.all(pattern) as PackRow[]);
+      return withPacks(named.all(pattern), namedPacks.all(pattern));
     },
     /** What an order line is checked against: the item's price terms and its packs; undefined when there is no such item. */
     saleItem(itemid: number): SaleItem | undefined {
-      const rows = sale.all(itemid) as SaleRow[];
+      const rows = sale.all(itemid);
       if (rows.length === 0) return undefined;
       const [id, name, mrp, price, qty, unit, packoption, isavailable] = rows[0];
       const packs = rows

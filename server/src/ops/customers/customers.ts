@@ -2,23 +2,8 @@
 import { verifyPassword } from '../../auth/passwords';
 import type { Db } from '../../db/connection';
 import type { OpRegistry } from '../kit/registry';
-import { id, object, replyList, text } from '../kit/schema';
-
-/** A customer as the app stores it, with the delivery area's minimum bill and charge; never a password. */
-export interface CustomerRecord {
-  customerid: number;
-  name: string;
-  mobile: string | null;
-  email: string;
-  address: string;
-  lat: number | null;
-  lng: number | null;
-  areaid: number | null;
-  minbill: number | null;
-  delcharge: number | null;
-  isBlocked: number;
-  wallet: number;
-}
+import { field, id, object, text, type TypeOf, type Typed } from '../kit/schema';
+import { prepare } from '../../db/statements';
 
 interface LoginRow {
   customerid: number;
@@ -32,22 +17,25 @@ interface LoginBody {
   fcmtoken?: string;
 }
 
-const orNull = (type: string) => ({ type: [type, 'null'] });
-
-const CustomerReply = replyList({
-  customerid: { type: 'integer' },
-  name: { type: 'string' },
-  mobile: orNull('string'),
-  email: { type: 'string' },
-  address: { type: 'string' },
-  lat: orNull('number'),
-  lng: orNull('number'),
-  areaid: orNull('integer'),
-  minbill: orNull('number'),
-  delcharge: orNull('number'),
-  isBlocked: { type: 'integer' },
-  wallet: { type: 'number' },
+/** A customer as the app stores it, with the delivery area's minimum bill and charge; never a password. */
+const CustomerFields = field.record({
+  customerid: field.int,
+  name: field.string,
+  mobile: field.orNull(field.string),
+  email: field.string,
+  address: field.string,
+  lat: field.orNull(field.number),
+  lng: field.orNull(field.number),
+  areaid: field.orNull(field.int),
+  minbill: field.orNull(field.number),
+  delcharge: field.orNull(field.number),
+  isBlocked: field.int,
+  wallet: field.number,
 });
+export type CustomerRecord = TypeOf<typeof CustomerFields>;
+/** No such customer (or another's): its id and a null mobile, which the app reads as "not found". */
+type NoCustomer = Pick<CustomerRecord, 'customerid'> & { mobile: null };
+const CustomerReply: Typed<Array<CustomerRecord | NoCustomer>> = field.list(CustomerFields);
 
 const CustomerQuery = object<{ customerid: number }>({ customerid: id() }, ['customerid']);
 // The push token is the JSON text of a browser's PushSubscription, a few hundred characters.
@@ -57,15 +45,19 @@ const LoginBody = object<LoginBody>({ mobile: text(100), password: text(200), fc
 ]);
 
 export function customerQueries(db: Db) {
-  const details = db.prepare(
+  const details = prepare<[number], CustomerRecord>(
+    db,
     `SELECT c.customerid, c.name, c.mobile, c.email, c.address, c.lat, c.lng, c.areaid, a.minbill, a.delcharge, c.isBlocked, c.wallet
      FROM customers c LEFT JOIN areas a ON a.areaid = c.areaid WHERE c.customerid = ?`,
   );
-  const byMobile = db.prepare('SELECT customerid, isBlocked, password_hash FROM customers WHERE mobile = ?');
-  const setToken = db.prepare('UPDATE customers SET fcmtoken = ? WHERE customerid = ?');
+  const byMobile = prepare<[string], LoginRow>(
+    db,
+    'SELECT customerid, isBlocked, password_hash FROM customers WHERE mobile = ?',
+  );
+  const setToken = prepare<[string, number]>(db, 'UPDATE customers SET fcmtoken = ? WHERE customerid = ?');
   return {
-    details: (customerid: number) => details.get(customerid) as CustomerRecord | undefined,
-    loginRow: (mobile: string) => byMobile.get(mobile) as LoginRow | undefined,
+    details: (customerid: number) => details.get(customerid),
+    loginRow: (mobile: string) => byMobile.get(mobile),
     setPushToken: (customerid: number, token: string) => void setToken.run(token, customerid),
   };
 }

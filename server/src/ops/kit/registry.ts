@@ -81,38 +81,38 @@ export interface WriteContext<A extends Access, B> extends BodyContext<A, B> {
 
 export type OpReply = readonly unknown[];
 
-interface OpCommon<A extends Access> {
+interface OpCommon<A extends Access, R extends OpReply = OpReply> {
   /** The file name under /phps/, without ".php". */
   endpoint: string;
   role: A;
-  /** Schema of the 200 reply (an array). */
-  reply?: JsonSchema;
+  /** Schema of the 200 reply (an array, see `replyList`); the handler must return what it describes. */
+  reply?: Typed<R>;
 }
 
-export interface ReadOp<A extends Access> extends OpCommon<A> {
+export interface ReadOp<A extends Access, R extends OpReply = OpReply> extends OpCommon<A, R> {
   /**
    * The reply depends on the database alone (public catalogue lists): it is kept, serialised,
    * until the database next changes. Public operations only.
    */
   cached?: boolean;
-  handler(ctx: OpContext<A>): OpReply;
+  handler(ctx: OpContext<A>): NoInfer<R>;
 }
 
 /** A POST that only reads (a search, a filtered list): validated, no transaction, no key store. */
-export interface QueryOp<A extends Access, B> extends OpCommon<A> {
+export interface QueryOp<A extends Access, B, R extends OpReply = OpReply> extends OpCommon<A, R> {
   body: Typed<B>;
   /**
    * The reply depends on the database and the body alone (public catalogue queries): kept,
    * serialised, per body until the database next changes. Public operations only.
    */
   cached?: boolean;
-  handler(ctx: BodyContext<A, B>): OpReply;
+  handler(ctx: BodyContext<A, B>): NoInfer<R>;
 }
 
 /** Distinct bodies whose replies a cached query keeps at once (searches can be anything). */
 const CACHED_BODIES = 500;
 
-export interface WriteOp<A extends Access, B, P> extends OpCommon<A> {
+export interface WriteOp<A extends Access, B, P, R extends OpReply = OpReply> extends OpCommon<A, R> {
   body: Typed<B>;
   /** Largest accepted body in bytes; Fastify's default (1 MiB) when not given. */
   bodyLimit?: number;
@@ -124,7 +124,7 @@ export interface WriteOp<A extends Access, B, P> extends OpCommon<A> {
   /** Slow asynchronous work (a password check) done before the transaction starts. */
   prepare?(ctx: BodyContext<A, B>): Promise<P>;
   /** Runs inside one SQLite transaction, so it must be synchronous: all of it or none. */
-  handler(ctx: WriteContext<A, B>, prepared: P): OpReply;
+  handler(ctx: WriteContext<A, B>, prepared: P): NoInfer<R>;
 }
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
@@ -157,7 +157,7 @@ export class OpRegistry {
       .raw();
   }
 
-  read<const A extends Access>(op: ReadOp<A>): void {
+  read<const A extends Access, R extends OpReply = OpReply>(op: ReadOp<A, R>): void {
     if (!op.cached) {
       this.route('GET', op, [], (request) => op.handler(this.context<A>(request)));
       return;
@@ -175,7 +175,7 @@ export class OpRegistry {
     });
   }
 
-  query<const A extends Access, B>(op: QueryOp<A, B>): void {
+  query<const A extends Access, B, R extends OpReply = OpReply>(op: QueryOp<A, B, R>): void {
     if (!op.cached) {
       this.route(
         'POST',
@@ -215,7 +215,7 @@ export class OpRegistry {
     );
   }
 
-  write<const A extends Access, B, P = undefined>(op: WriteOp<A, B, P>): void {
+  write<const A extends Access, B, P = undefined, R extends OpReply = OpReply>(op: WriteOp<A, B, P, R>): void {
     const keyed = op.idempotent !== false;
     const preValidation: preValidationHookHandler[] = keyed ? [this.replayHook(op.endpoint)] : [];
     this.route('POST', op, preValidation, (request, reply) => this.runWrite(op, request, reply), op.body, op.bodyLimit);
@@ -274,7 +274,11 @@ export class OpRegistry {
     return reply.code(stored.status).send(stored.body);
   }
 
-  private async runWrite<A extends Access, B, P>(op: WriteOp<A, B, P>, request: FastifyRequest, reply: FastifyReply) {
+  private async runWrite<A extends Access, B, P, R extends OpReply>(
+    op: WriteOp<A, B, P, R>,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
     const base = { ...this.context<A>(request), body: request.body as B };
     const prepared = (op.prepare ? await op.prepare(base) : undefined) as P;
     const { files, sessions, db } = this.services;

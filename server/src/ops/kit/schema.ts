@@ -50,8 +50,42 @@ export function listOf<T>(items: Typed<T> | JsonSchema, maxItems = 1000): Typed<
   return { type: 'array', items, maxItems } as Typed<T[]>;
 }
 
-/** Reply schemas: fields are serialised in this order, and fields not named are dropped. */
-export const replyList = (properties: Record<string, JsonSchema>): JsonSchema => ({
-  type: 'array',
-  items: { type: 'object', properties },
-});
+/** The TypeScript type a typed schema stands for. */
+export type TypeOf<S> = S extends Typed<infer T> ? T : never;
+
+declare const optionalTag: unique symbol;
+/** A reply field that a record may leave out (the serialiser then writes nothing for it). */
+export type Optional<T> = Typed<T> & { readonly [optionalTag]: true };
+
+type Fields = Record<string, Typed<unknown>>;
+type Flat<T> = { [K in keyof T]: T[K] };
+/** The record a set of reply fields describes: a field is optional exactly when its schema is. */
+export type RecordOf<F extends Fields> = Flat<
+  { [K in keyof F as F[K] extends Optional<unknown> ? never : K]: TypeOf<F[K]> } & {
+    [K in keyof F as F[K] extends Optional<unknown> ? K : never]?: TypeOf<F[K]>;
+  }
+>;
+
+const typed = <T>(schema: JsonSchema) => schema as Typed<T>;
+
+/**
+ * Reply fields, each carrying the type it serialises, so a record is written once: as its reply
+ * schema, with its TypeScript type taken from it (`RowOf<typeof ThingsReply>`).
+ */
+export const field = {
+  int: typed<number>({ type: 'integer' }),
+  number: typed<number>({ type: 'number' }),
+  string: typed<string>({ type: 'string' }),
+  /** A text of a known vocabulary (a status, a pack option). */
+  word: <const V extends string>() => typed<V>({ type: 'string' }),
+  orNull: <T>(schema: Typed<T>) => typed<T | null>({ ...schema, type: [schema['type'], 'null'] }),
+  optional: <T>(schema: Typed<T>) => schema as Optional<T>,
+  record: <F extends Fields>(properties: F) => typed<RecordOf<F>>({ type: 'object', properties }),
+  list: <T>(items: Typed<T>) => typed<T[]>({ type: 'array', items }),
+};
+
+/** A reply: an array of records. Fields are serialised in this order, and fields not named are dropped. */
+export const replyList = <F extends Fields>(properties: F) => field.list(field.record(properties));
+
+/** The record type of a reply list. */
+export type RowOf<S> = TypeOf<S> extends Array<infer R> ? R : never;

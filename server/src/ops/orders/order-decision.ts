@@ -11,7 +11,7 @@ import type { BillEntry, Coupon, Num, TimeSlot } from '@common/records';
 import type { Db } from '../../db/connection';
 import type { Subject } from '../../http/sessions';
 import { asItem, itemQueries, type SaleItem } from '../catalogue/reads';
-import { prepare } from '../kit/statements';
+import { prepare } from '../../db/statements';
 import { settingsQueries, type ListedCoupon } from '../settings/reads';
 import type { ListedLine } from './orders';
 

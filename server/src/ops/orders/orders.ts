@@ -10,93 +10,56 @@ import {
 } from '@common/records';
 import { calendarDay } from '@common/delivery-time';
 import { localDate, localDateTime } from '@common/local-time';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db/connection';
 import { ok, OpError, refuse } from '../../http/replies';
 import type { Subject } from '../../http/sessions';
 import { LoginRequired } from '../../http/replies';
 import { liveSubjects } from '../kit/caller';
 import type { OpRegistry } from '../kit/registry';
-import { id, listOf, object, oneOf, replyList, text, type Typed } from '../kit/schema';
-
-export interface ListedOrder {
-  orderid: number;
-  customerid: number;
-  name: string;
-  mobile: string;
-  address: string;
-  ordertime: string;
-  orderstatus: OrderStatus;
-  couponcode: string;
-  cdisc: number;
-  ctype: string;
-  cminbill: number;
-  cmaxdisc: number;
-  discount: number;
-  delcharges: number;
-  bill: number;
-  ordertype: string;
-  deliverydate: string;
-  deliverytimeslotfrom: number;
-  deliverytimeslotto: number;
-  paymentdetails: string;
-  paymentstatus: string;
-  paymentdate: string;
-  /** The delivery person's name, "" while none is assigned. */
-  assignedtodelivery: string;
-}
-
-/** One order line as stored and listed: the server's own name and price for the item and pack. */
-export interface ListedLine {
-  productid: number;
-  packageid?: number;
-  name: string;
-  price: number;
-  qty: number;
-  unit: string;
-  cartqty: number;
-  total: number;
-}
-
-const int = { type: 'integer' };
-const number = { type: 'number' };
-const string = { type: 'string' };
+import { field, id, listOf, object, oneOf, replyList, text, type RowOf, type Typed } from '../kit/schema';
+import { prepare } from '../../db/statements';
 
 const OrdersReply = replyList({
-  orderid: int,
-  customerid: int,
-  name: string,
-  mobile: string,
-  address: string,
-  ordertime: string,
-  orderstatus: string,
-  couponcode: string,
-  cdisc: number,
-  ctype: string,
-  cminbill: number,
-  cmaxdisc: number,
-  discount: number,
-  delcharges: number,
-  bill: number,
-  ordertype: string,
-  deliverydate: string,
-  deliverytimeslotfrom: int,
-  deliverytimeslotto: int,
-  paymentdetails: string,
-  paymentstatus: string,
-  paymentdate: string,
-  assignedtodelivery: string,
+  orderid: field.int,
+  customerid: field.int,
+  name: field.string,
+  mobile: field.string,
+  address: field.string,
+  ordertime: field.string,
+  orderstatus: field.word<OrderStatus>(),
+  couponcode: field.string,
+  cdisc: field.number,
+  ctype: field.string,
+  cminbill: field.number,
+  cmaxdisc: field.number,
+  discount: field.number,
+  delcharges: field.number,
+  bill: field.number,
+  ordertype: field.string,
+  deliverydate: field.string,
+  deliverytimeslotfrom: field.int,
+  deliverytimeslotto: field.int,
+  paymentdetails: field.string,
+  paymentstatus: field.string,
+  paymentdate: field.string,
+  /** The delivery person's name, "" while none is assigned. */
+  assignedtodelivery: field.string,
 });
+export type ListedOrder = RowOf<typeof OrdersReply>;
 
+/** One order line as stored and listed: the server's own name and price for the item and pack. */
 const LinesReply = replyList({
-  productid: int,
-  packageid: int,
-  name: string,
-  price: number,
-  qty: number,
-  unit: string,
-  cartqty: int,
-  total: number,
+  productid: field.int,
+  packageid: field.optional(field.int),
+  name: field.string,
+  price: field.number,
+  qty: field.number,
+  unit: field.string,
+  cartqty: field.int,
+  total: field.number,
 });
+export type ListedLine = RowOf<typeof LinesReply>;
 
 interface OrdersQuery {
   basis: OrdersBasis;
@@ -235,18 +198,16 @@ const listedOrder = ([
 
 export function orderQueries(db: Db) {
   const listed = (where: string, order: string) => {
-    const statement = db
-      .prepare(
-        `SELECT ${LISTED_COLUMNS}
+    const statement = prepare<unknown[], ListedColumns>(
+      db,
+      `SELECT ${LISTED_COLUMNS}
          FROM orders o
          JOIN customers c ON c.customerid = o.customerid
          LEFT JOIN delivery_staff d ON d.dbid = o.assigned_dbid
          WHERE ${where}
          ORDER BY ${order}`,
-      )
-      .raw();
-    return (params?: Record<string, unknown>) =>
-      (statement.all(...(params ? [params] : [])) as ListedColumns[]).map(listedOrder);
+    ).raw();
+    return (params?: Record<string, unknown>) => statement.all(...(params ? [params] : [])).map(listedOrder);
   };
   const BY_DELIVERY_TIME = 'o.deliverydate, o.deliverytimeslotfrom, o.orderid';
   const NEWEST_FIRST = 'o.orderid DESC';
@@ -264,10 +225,12 @@ export function orderQueries(db: Db) {
   const withPerson = listed(`o.assigned_dbid = @dbid AND o.orderstatus IN ${WITH_PERSON_STATUSES}`, BY_DELIVERY_TIME);
   const deliveredBy = listed(`o.assigned_dbid = @dbid AND ${DELIVERED_IN_RANGE}`, LAST_DELIVERED_FIRST);
 
-  const lines = db.prepare<[number], ListedLine & { packageid: number | null }>(
+  const lines = prepare<[number], Omit<ListedLine, 'packageid'> & { packageid: number | null }>(
+    db,
     'SELECT productid, packageid, name, price, qty, unit, cartqty, total FROM order_lines WHERE orderid = ? ORDER BY position',
   );
-  const parties = db.prepare<[number], { customerid: number; assigned_dbid: number | null }>(
+  const parties = prepare<[number], { customerid: number; assigned_dbid: number | null }>(
+    db,
     'SELECT customerid, assigned_dbid FROM orders WHERE orderid = ?',
   );
 
@@ -290,27 +253,34 @@ export function orderQueries(db: Db) {
 }
 
 function orderSteps(db: Db) {
-  const select = db.prepare<[number], { orderstatus: OrderStatus; assigned_dbid: number | null }>(
+  const select = prepare<[number], { orderstatus: OrderStatus; assigned_dbid: number | null }>(
+    db,
     'SELECT orderstatus, assigned_dbid FROM orders WHERE orderid = ?',
   );
-  const activePerson = db.prepare<[number], { dbid: number }>(
+  const activePerson = prepare<[number], { dbid: number }>(
+    db,
     'SELECT dbid FROM delivery_staff WHERE dbid = ? AND active = 1',
   );
   // Each update names the status it leaves, so it changes nothing unless the order is still there.
-  const updates: Record<Step, ReturnType<Db['prepare']>> = {
-    confirm: db.prepare(
+  type StepParams = { orderid: number; at: string; dbid: number | null; mode: ClosingPaymentMode | null };
+  const updates: Record<Step, Statement<StepParams>> = {
+    confirm: prepare<StepParams>(
+      db,
       "UPDATE orders SET orderstatus = 'Order Confirmed', confirmed_at = @at WHERE orderid = @orderid AND orderstatus = 'Order Placed'",
     ),
-    assign: db.prepare(
+    assign: prepare<StepParams>(
+      db,
       `UPDATE orders SET orderstatus = 'Assigned for Delivery', assigned_dbid = @dbid, assigned_at = @at
        WHERE orderid = @orderid AND orderstatus = 'Order Confirmed'`,
     ),
-    take_out: db.prepare(
+    take_out: prepare<StepParams>(
+      db,
       `UPDATE orders SET orderstatus = 'Out for Delivery', out_for_delivery_at = @at
        WHERE orderid = @orderid AND orderstatus = 'Assigned for Delivery'`,
     ),
     // an order paid online keeps the gateway's payment details; the mode is recorded beside them
-    deliver: db.prepare(
+    deliver: prepare<StepParams>(
+      db,
       `UPDATE orders SET orderstatus = 'Delivered', delivered_at = @at, closing_payment_mode = @mode,
          paymentdetails = CASE WHEN paymentstatus = 'Paid' THEN paymentdetails ELSE @mode END
        WHERE orderid = @orderid AND orderstatus = 'Out for Delivery'`,

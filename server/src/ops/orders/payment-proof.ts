@@ -7,7 +7,7 @@ import type { Db } from '../../db/connection';
 import type { Subject } from '../../http/sessions';
 import type { GatewayOrder } from '../../payments/gateway';
 import { isValidPaymentSignature } from '../../payments/signature';
-import { prepare } from '../kit/statements';
+import { prepare } from '../../db/statements';
 import { REFUSALS, samePaise, type DecidedOrder, type OrderBody, type Payment, type Refusal } from './order-decision';
 
 interface GatewayOrderRow {

@@ -1,113 +1,89 @@
 // Shop settings operations: the settings row, time slots, delivery areas, coupons, banners.
 import type { Db } from '../../db/connection';
 import type { OpRegistry } from '../kit/registry';
-import { replyList } from '../kit/schema';
-
-export interface ListedSettings {
-  aboutus: string;
-  hoursdiff: number;
-  workingtime: string;
-  isopen: number;
-  isDeliverNow: number;
-  isDeliverLater: number;
-}
-
-export interface ListedTimeSlot {
-  slotid: number;
-  timeslot: string;
-}
-
-export interface ListedArea {
-  areaid: number;
-  area: string;
-  minbill: number;
-  delcharge: number;
-  latlongarray: Array<{ lat: number; lng: number }>;
-}
-
-export interface ListedCoupon {
-  couponid: number;
-  couponcode: string;
-  type: string;
-  discount: number;
-  minbill: number;
-  maxdisc: number;
-  details: string;
-  validtill: string;
-}
-
-export interface ListedBanner {
-  bannerid: number;
-  seq: number;
-  img: string;
-}
-
-const int = { type: 'integer' };
-const number = { type: 'number' };
-const string = { type: 'string' };
+import { field, replyList, type RowOf } from '../kit/schema';
+import { prepare } from '../../db/statements';
 
 const SettingsReply = replyList({
-  aboutus: string,
-  hoursdiff: number,
-  workingtime: string,
-  isopen: int,
-  isDeliverNow: int,
-  isDeliverLater: int,
+  aboutus: field.string,
+  hoursdiff: field.number,
+  workingtime: field.string,
+  isopen: field.int,
+  isDeliverNow: field.int,
+  isDeliverLater: field.int,
 });
-const TimeSlotsReply = replyList({ slotid: int, timeslot: string });
+export type ListedSettings = RowOf<typeof SettingsReply>;
+
+const TimeSlotsReply = replyList({ slotid: field.int, timeslot: field.string });
+export type ListedTimeSlot = RowOf<typeof TimeSlotsReply>;
+
 const AreasReply = replyList({
-  areaid: int,
-  area: string,
-  minbill: number,
-  delcharge: number,
-  latlongarray: { type: 'array', items: { type: 'object', properties: { lat: number, lng: number } } },
+  areaid: field.int,
+  area: field.string,
+  minbill: field.number,
+  delcharge: field.number,
+  latlongarray: field.list(field.record({ lat: field.number, lng: field.number })),
 });
+export type ListedArea = RowOf<typeof AreasReply>;
+
 const CouponsReply = replyList({
-  couponid: int,
-  couponcode: string,
-  type: string,
-  discount: number,
-  minbill: number,
-  maxdisc: number,
-  details: string,
-  validtill: string,
+  couponid: field.int,
+  couponcode: field.string,
+  type: field.string,
+  discount: field.number,
+  minbill: field.number,
+  maxdisc: field.number,
+  details: field.string,
+  validtill: field.string,
 });
-const BannersReply = replyList({ bannerid: int, seq: int, img: string });
+export type ListedCoupon = RowOf<typeof CouponsReply>;
+
+const BannersReply = replyList({ bannerid: field.int, seq: field.int, img: field.string });
+export type ListedBanner = RowOf<typeof BannersReply>;
 
 export function settingsQueries(db: Db) {
-  const settings = db.prepare(
+  const settings = prepare<[], ListedSettings>(
+    db,
     `SELECT aboutus, hoursdiff, open_hour || '-' || close_hour AS workingtime, isopen, isDeliverNow, isDeliverLater
      FROM shop_settings WHERE id = 1`,
   );
-  const timeSlots = db.prepare(
+  const timeSlots = prepare<[], ListedTimeSlot>(
+    db,
     `SELECT slotid, start_hour || '-' || end_hour AS timeslot FROM time_slots ORDER BY start_hour, end_hour`,
   );
-  const areas = db.prepare('SELECT areaid, area, minbill, delcharge FROM areas ORDER BY areaid');
-  const points = db.prepare('SELECT areaid, lat, lng FROM area_points ORDER BY areaid, position');
-  const coupons = db.prepare(
+  const areas = prepare<[], Omit<ListedArea, 'latlongarray'>>(
+    db,
+    'SELECT areaid, area, minbill, delcharge FROM areas ORDER BY areaid',
+  );
+  const points = prepare<[], { areaid: number; lat: number; lng: number }>(
+    db,
+    'SELECT areaid, lat, lng FROM area_points ORDER BY areaid, position',
+  );
+  const coupons = prepare<[], ListedCoupon>(
+    db,
     'SELECT couponid, couponcode, type, discount, minbill, maxdisc, details, validtill FROM coupons ORDER BY couponid',
   );
-  const banners = db.prepare('SELECT bannerid, seq, img FROM banners ORDER BY seq, bannerid');
+  const banners = prepare<[], ListedBanner>(db, 'SELECT bannerid, seq, img FROM banners ORDER BY seq, bannerid');
 
   return {
     /** The shop's one settings row, as a list (readers take the last row). */
-    listSettings: () => settings.all() as ListedSettings[],
+    listSettings: () => settings.all(),
     /** Slots in the order of the day: the last one is the day's latest. */
-    listTimeSlots: () => timeSlots.all() as ListedTimeSlot[],
+    listTimeSlots: () => timeSlots.all(),
     listAreas(): ListedArea[] {
       const corners = new Map<number, ListedArea['latlongarray']>();
-      for (const p of points.all() as Array<{ areaid: number; lat: number; lng: number }>) {
+      for (const p of points.all()) {
         const list = corners.get(p.areaid) ?? [];
         list.push({ lat: p.lat, lng: p.lng });
         corners.set(p.areaid, list);
       }
-      return (areas.all() as Omit<ListedArea, 'latlongarray'>[]).map((a) => ({
+      return areas.all().map((a) => ({
         ...a,
         latlongarray: corners.get(a.areaid) ?? [],
       }));
     },
-    listCoupons: () => coupons.all() as ListedCoupon[],
-    listBanners: () => banners.all() as ListedBanner[],
+    listCoupons: () => coupons.all(),
+    listBanners: () => banners.all(),
   };
 }
 

@@ -2,7 +2,7 @@
 // the SQL is, so no caller casts what it reads. A statement prepared without a row type reads
 // nothing usable (`never`), which keeps a forgotten row type from passing as `unknown`.
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../../db/connection';
+import type { Db } from './connection';
 
 /** Positional parameters as a tuple (`[number, string]`) or named ones as an object (`{ id: number }`). */
 export type Params = unknown[] | object;

@@ -142,7 +142,8 @@ declare module 'fastify' {
 }
 
 export class OpRegistry {
-  readonly endpoints: string[] = [];
+  /** Every registered endpoint with the access it declared. */
+  readonly access = new Map<string, Access>();
   private readonly idempotency: IdempotencyStore;
   private readonly dbVersion: Statement<[], [number, number]>;
 
@@ -246,7 +247,7 @@ export class OpRegistry {
       preValidation,
       handler: handle,
     });
-    this.endpoints.push(op.endpoint);
+    this.access.set(op.endpoint, op.role);
   }
 
   private context<A extends Access>(request: FastifyRequest): OpContext<A> {

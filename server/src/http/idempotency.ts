@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
+import { prepare } from '../db/statements';
 import { refuse } from './replies';
 
 export const KEY_LIFETIME_MS = 24 * 3_600_000;
@@ -24,7 +25,8 @@ export class IdempotencyStore {
     db: Db,
     private readonly now: () => number = Date.now,
   ) {
-    this.select = db.prepare(
+    this.select = prepare<[string, number], { request_hash: string; status: number; reply: string }>(
+      db,
       'SELECT request_hash, status, reply FROM idempotency_keys WHERE key = ? AND created_at > ?',
     );
     this.insert = db.prepare(
@@ -36,8 +38,7 @@ export class IdempotencyStore {
   }
 
   find(key: string): StoredReply | undefined {
-    const row = this.select.get(key, this.now() - KEY_LIFETIME_MS) as
-      { request_hash: string; status: number; reply: string } | undefined;
+    const row = this.select.get(key, this.now() - KEY_LIFETIME_MS);
     return row && { requestHash: row.request_hash, status: row.status, body: JSON.parse(row.reply) };
   }
 

@@ -12,10 +12,12 @@ import { FileStore } from './files/store';
 import { SessionStore } from './auth/sessions';
 import { LoginThrottle } from './auth/throttle';
 import { serverSecret } from './auth/secrets';
+import { installJsonBodies } from './http/bodies';
 import { frameworkErrors, installErrorReplies } from './http/errors';
+import { DEFAULT_TIMEOUTS, installBodyDeadlines, serverTimeouts, type RequestTimeouts } from './http/timeouts';
 import { installSameOriginCheck, installSecurityHeaders, securityHeaders } from './http/security';
 import { installStaticFiles } from './http/static';
-import { OpRegistry } from './ops/kit/registry';
+import { OpRegistry, UPLOAD_BODY_LIMIT } from './ops/kit/registry';
 import { registerAllOps } from './ops';
 import { fetchTransport, GatewayClient } from './payments/gateway';
 import { inProcessTransport, registerSandboxGateway } from './stand-ins/gateway/sandbox';
@@ -34,6 +36,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** The shop's clock; the real time when not given. */
   now?: () => Date;
+  /** How long a request may take to arrive; tests shorten it. */
+  timeouts?: RequestTimeouts;
 }
 
 export interface ShopServer {
@@ -96,14 +100,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const tokenSecret = serverSecret(db, 'identity-token', config.tokenSecret);
 
     const headers = securityHeaders(config);
+    const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     const app = Fastify({
       logger: options.logger ?? false,
       ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true, removeAdditional: false } },
       frameworkErrors: frameworkErrors(headers),
       return503OnClosing: true,
+      ...serverTimeouts(timeouts, UPLOAD_BODY_LIMIT),
     });
     app.decorateRequest('subject', null);
     app.decorateRequest('idempotency', null);
+
+    installJsonBodies(app);
+    installBodyDeadlines(app, timeouts);
 
     installSecurityHeaders(app, headers);
     installSameOriginCheck(app);

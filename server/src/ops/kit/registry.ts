@@ -26,6 +26,7 @@ import type { SessionStore } from '../../auth/sessions';
 import type { LoginThrottle } from '../../auth/throttle';
 import type { GatewayClient } from '../../payments/gateway';
 import { IdempotencyStore, idempotencyKeyOf, requestHash, type StoredReply } from '../../http/idempotency';
+import { keyOfFields, ReplyCache } from '../../http/reply-cache';
 import { errorBody, MESSAGES } from '../../http/replies';
 import {
   clearSessionCookie,
@@ -102,15 +103,16 @@ export interface ReadOp<A extends Access, R extends OpReply = OpReply> extends O
 export interface QueryOp<A extends Access, B, R extends OpReply = OpReply> extends OpCommon<A, R> {
   body: Typed<B>;
   /**
-   * The reply depends on the database and the body alone (public catalogue queries): kept,
-   * serialised, per body until the database next changes. Public operations only.
+   * The reply depends on the database and the fields the body schema names alone (public
+   * catalogue queries): kept, serialised, per those fields' values until the database next
+   * changes, in a bounded cache. Public operations only.
    */
   cached?: boolean;
   handler(ctx: BodyContext<A, B>): NoInfer<R>;
 }
 
-/** Distinct bodies whose replies a cached query keeps at once (searches can be anything). */
-const CACHED_BODIES = 500;
+/** Bodies of reads are a few fields; anything larger is refused before it is read. */
+export const READ_BODY_LIMIT = 16 * 1024;
 
 export interface WriteOp<A extends Access, B, P, R extends OpReply = OpReply> extends OpCommon<A, R> {
   body: Typed<B>;
@@ -144,6 +146,8 @@ declare module 'fastify' {
 export class OpRegistry {
   /** Every registered endpoint with the access it declared. */
   readonly access = new Map<string, Access>();
+  /** The reply cache of each cached query, by endpoint. */
+  readonly caches = new Map<string, ReplyCache>();
   private readonly idempotency: IdempotencyStore;
   private readonly dbVersion: Statement<[], [number, number]>;
 
@@ -164,13 +168,13 @@ export class OpRegistry {
       return;
     }
     if (op.role !== 'public') throw new Error(`${op.endpoint}: only public replies may be cached`);
-    let version: [number, number] = [-1, -1];
-    let payload = '';
+    const cache = new ReplyCache({ entries: 1, bytes: Infinity });
     this.route('GET', op, [], (request, reply) => {
-      const now = this.dbVersion.get()!;
-      if (now[0] !== version[0] || now[1] !== version[1]) {
-        payload = reply.serialize(op.handler(this.context<A>(request))) as string;
-        version = now;
+      cache.sync(this.dbVersion.get()!);
+      let payload = cache.get('');
+      if (payload === undefined) {
+        payload = Buffer.from(reply.serialize(op.handler(this.context<A>(request))) as string);
+        cache.set('', payload);
       }
       return reply.type('application/json; charset=utf-8').send(payload);
     });
@@ -184,36 +188,34 @@ export class OpRegistry {
         [],
         (request) => op.handler({ ...this.context<A>(request), body: request.body as B }),
         op.body,
+        READ_BODY_LIMIT,
       );
       return;
     }
     if (op.role !== 'public') throw new Error(`${op.endpoint}: only public replies may be cached`);
-    let version: [number, number] = [-1, -1];
     // kept as bytes, so a hit is written out without encoding the text again
-    const payloads = new Map<string, Buffer>();
+    const cache = new ReplyCache();
+    const keyOf = keyOfFields(Object.keys((op.body.properties ?? {}) as object));
     this.route(
       'POST',
       op,
       [],
       (request, reply) => {
-        const now = this.dbVersion.get()!;
-        if (now[0] !== version[0] || now[1] !== version[1]) {
-          payloads.clear();
-          version = now;
-        }
-        const key = JSON.stringify(request.body);
-        let payload = payloads.get(key);
+        cache.sync(this.dbVersion.get()!);
+        const key = keyOf(request.body);
+        let payload = cache.get(key);
         if (payload === undefined) {
           payload = Buffer.from(
             reply.serialize(op.handler({ ...this.context<A>(request), body: request.body as B })) as string,
           );
-          if (payloads.size >= CACHED_BODIES) payloads.clear();
-          payloads.set(key, payload);
+          cache.set(key, payload);
         }
         return reply.type('application/json; charset=utf-8').send(payload);
       },
       op.body,
+      READ_BODY_LIMIT,
     );
+    this.caches.set(op.endpoint, cache);
   }
 
   write<const A extends Access, B, P = undefined, R extends OpReply = OpReply>(op: WriteOp<A, B, P, R>): void {

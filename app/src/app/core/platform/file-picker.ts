@@ -63,6 +63,8 @@ export class FileAttachment {
   /** The preview source: the picked picture's data address, else the stored picture's address. */
   readonly preview = signal('');
   readonly base64 = signal('');
+  /** Set while the last pick's bytes are being read: a save then would send the previous file. */
+  readonly reading = signal(false);
   private pick = 0;
 
   constructor(
@@ -81,11 +83,15 @@ export class FileAttachment {
     this.extension.set(fileExtension(file.name));
     this.fileName.set(file.name);
     const latest = () => pick === this.pick;
+    this.reading.set(true);
     const reads: Promise<void>[] = [
-      this.reads.base64(file).then(
-        (text) => void (latest() && this.base64.set(text)),
-        (err) => console.warn('A picked file could not be read', err),
-      ),
+      this.reads
+        .base64(file)
+        .then(
+          (text) => void (latest() && this.base64.set(text)),
+          (err) => console.warn('A picked file could not be read', err),
+        )
+        .finally(() => void (latest() && this.reading.set(false))),
     ];
     if (this.withPreview)
       reads.push(

@@ -3,7 +3,8 @@
 // three orders: for now paid in cash, for now paid online through the sandbox gateway, and for a
 // later date and slot paid by bank transfer. The server then holds exactly these three orders.
 import type { Page } from '@playwright/test';
-import { addDays, deliveryDateBounds, localDate } from '../common/src/delivery-time';
+import { deliveryDateBounds, localDate } from '../common/src/delivery-time';
+import { dayAfter, localDateTime } from '../common/src/local-time';
 import type { BillEntry, ShopSettings, TimeSlot } from '../common/src/records';
 import { DEMO_COUPON, DEMO_CUSTOMER } from '../server/src/db/seed';
 import { expect, test } from './fixtures';
@@ -113,7 +114,7 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   const slots = (await (await page.request.get('/phps/get_timeslots.php')).json()) as TimeSlot[];
   const bounds = deliveryDateBounds(settings, slots, new Date())!;
   // The day after the earliest offers every slot, whatever the hour.
-  const later = addDays(new Date(bounds.minDate + 'T12:00:00'), 1);
+  const later = dayAfter(bounds.minDate, 1);
   expect(later <= bounds.maxDate).toBe(true);
 
   await openCartWith(page, lines);
@@ -202,7 +203,7 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
     paymentstatus: '',
     paymentdate: null,
   });
-  const stamp = (t: Date) => `${localDate(t)} ${t.toTimeString().slice(0, 8)}`;
+  const stamp = localDateTime;
   for (const order of orders) {
     expect(order.ordertime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect((order.ordertime as string) >= stamp(new Date(startedAt.getTime() - 1000))).toBe(true);

@@ -11,6 +11,7 @@ import {
 } from './bill';
 import { formatRupees } from './money';
 import type { BillEntry, Coupon, Customer, Num } from './records';
+import { onEveryHost, shopTime } from './clock.testing';
 
 const line = (price: Num, cartqty = 1, productid: Num = 1): BillEntry => ({
   cartqty,
@@ -160,9 +161,10 @@ describe("the order's coupon copy", () => {
 });
 
 describe('the new order', () => {
-  it("fills the fields in the cart's order, for today with both hours 0", () => {
+  // 02:00 on New Year's Day in India is still 31 December in UTC and in California.
+  onEveryHost(it, "fills the fields in the cart's order, for the shop's today with both hours 0", () => {
     const lines = cart(333);
-    const order = newOrder(lines, percent(10), customer, 'now', new Date(2024, 11, 31, 23, 30));
+    const order = newOrder(lines, percent(10), customer, 'now', shopTime('2025-01-01 02:00'));
     assert.deepEqual(Object.keys(order), [
       'orderid',
       'customerid',
@@ -186,13 +188,13 @@ describe('the new order', () => {
     assert.equal(order.discount, 33.3);
     assert.equal(order.bill, 319.7);
     assert.equal(order.orderType, 'Deliver Now');
-    assert.equal(order.deliverydate, '2024-12-31');
+    assert.equal(order.deliverydate, '2025-01-01');
     assert.deepEqual(order.orderentries, lines);
     assert.notEqual(order.orderentries, lines);
   });
 
   it('leaves the date and slot of a later order to the delivery time chooser', () => {
-    const order = newOrder(cart(333), undefined, customer, 'later', new Date(2024, 0, 1));
+    const order = newOrder(cart(333), undefined, customer, 'later', shopTime('2024-01-01 00:00'));
     assert.equal(order.orderType, 'Deliver Later');
     assert.equal(order.deliverydate, '');
     assert.equal(order.couponcode, '');

@@ -2,9 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { isCouponExpired, offerLine, offerText, offeredCoupons } from './coupons';
 import type { Coupon } from './records';
-
-// Where the local day differs from the UTC day for much of the evening.
-process.env.TZ = 'Asia/Kolkata';
+import { onEveryHost, shopTime } from './clock.testing';
 
 describe("the coupon chooser's offer texts", () => {
   const cases: [Coupon, string, string][] = [
@@ -35,28 +33,28 @@ describe("the coupon chooser's offer texts", () => {
   });
 });
 
-describe('coupon expiry on the local calendar', () => {
-  const lastDayEvening = new Date(2024, 4, 31, 23, 59); // 18:29 UTC, still the 31st in UTC too
-  const nextMorning = new Date(2024, 5, 1, 0, 30); // 19:00 UTC on the 31st
+describe("coupon expiry on the shop's calendar, in India", () => {
+  const lastDayEvening = shopTime('2024-05-31 23:59'); // 18:29 UTC, still the 31st in UTC too
+  const nextMorning = shopTime('2024-06-01 00:30'); // 19:00 UTC on the 31st
   const cases: [string | undefined, Date, boolean, string][] = [
     ['2024-05-31', lastDayEvening, false, 'the last day is still valid'],
-    ['2024-05-31', nextMorning, true, 'the next local day is past it, though UTC is still on the 31st'],
+    ['2024-05-31', nextMorning, true, 'the next shop day is past it, though UTC is still on the 31st'],
     ['2024-05-31T10:20:00', nextMorning, true, 'a zone-less time keeps its day'],
     ['2024-05-31T10:20:00', lastDayEvening, false, 'a zone-less time on the last day'],
-    ['2024-05-30T18:30:00.000Z', lastDayEvening, false, 'a UTC moment that is the 31st locally'],
+    ['2024-05-30T18:30:00.000Z', lastDayEvening, false, 'a UTC moment that is the 31st in India'],
     ['2024-05-30T18:30:00.000Z', nextMorning, true, 'and expires after it'],
     ['2024-05-31T00:00:00+05:30', lastDayEvening, false, 'a moment with an offset'],
-    ['2025-01-01', new Date(2024, 11, 31, 23), false, 'across the year'],
+    ['2025-01-01', shopTime('2024-12-31 23:00'), false, 'across the year'],
     [undefined, nextMorning, false, 'a coupon without a date never expires'],
     ['', nextMorning, false, 'an empty date is none'],
     ['31/05/2024', lastDayEvening, true, 'a date that cannot be read counts as expired'],
-    ['2024-02-30', new Date(2024, 0, 1), true, 'a day that does not exist'],
+    ['2024-02-30', shopTime('2024-01-01 00:00'), true, 'a day that does not exist'],
   ];
   for (const [validtill, now, expired, why] of cases) {
-    it(why, () => assert.equal(isCouponExpired({ couponcode: 'X', validtill }, now), expired));
+    onEveryHost(it, why, () => assert.equal(isCouponExpired({ couponcode: 'X', validtill }, now), expired));
   }
 
-  it('offers only the coupons not yet expired, in the order received', () => {
+  onEveryHost(it, 'offers only the coupons not yet expired, in the order received', () => {
     const coupons: Coupon[] = [
       { couponcode: 'A', validtill: '2024-05-30' },
       { couponcode: 'B', validtill: '2024-06-01' },

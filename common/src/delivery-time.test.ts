@@ -10,6 +10,7 @@ import {
   type DeliveryFields,
 } from './delivery-time';
 import type { ShopSettings, TimeSlot } from './records';
+import { onEveryHost, shopTime } from './clock.testing';
 
 const slots = (...texts: string[]): TimeSlot[] => texts.map((timeslot) => ({ timeslot }));
 const day = slots('9-12', '12-15', '15-18', '18-21');
@@ -22,16 +23,9 @@ const lead = (hoursdiff: ShopSettings['hoursdiff']): ShopSettings => ({
 const offered = (date: string, settings: ShopSettings, list: TimeSlot[], now: Date) =>
   slotsForDate(date, settings, list, now).map((s) => s.timeslot);
 
-// Zones whose local day differs from the UTC day at some hours; each case runs in every one.
-const ZONES = ['Asia/Kolkata', 'America/Los_Angeles', 'UTC'];
-function inEachZone(name: string, body: () => void) {
-  for (const zone of ZONES) {
-    it(`${name} (${zone})`, () => {
-      process.env.TZ = zone;
-      body();
-    });
-  }
-}
+// Every case runs on hosts in several zones, the shop's clock staying in India.
+const inEachZone = (name: string, body: () => void) => onEveryHost(it, name, body);
+const hhmm = (h: number, m: number) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
 
 describe('the earliest delivery date and its slots', () => {
   // h: the hour now, d: the lead time in hours; today is 15 March 2024.
@@ -46,14 +40,14 @@ describe('the earliest delivery date and its slots', () => {
   ];
   for (const [h, d, minDate, onMin, why] of cases) {
     inEachZone(why, () => {
-      const now = new Date(2024, 2, 15, h, 30);
+      const now = shopTime(`2024-03-15 ${hhmm(h, 30)}`);
       assert.deepEqual(deliveryDateBounds(lead(d), day, now), { minDate, maxDate: '2024-03-29' });
       assert.deepEqual(offered(minDate, lead(d), day, now), onMin);
     });
   }
 
   inEachZone('every date after the earliest, up to 14 days ahead, offers every slot', () => {
-    const now = new Date(2024, 2, 15, 10, 0);
+    const now = shopTime('2024-03-15 10:00');
     assert.deepEqual(offered('2024-03-16', lead(2), day, now), ALL);
     assert.deepEqual(offered('2024-03-29', lead(2), day, now), ALL);
     assert.deepEqual(offered('2024-03-30', lead(2), day, now), [], 'the 15th day');
@@ -62,57 +56,43 @@ describe('the earliest delivery date and its slots', () => {
   });
 });
 
-describe('dates on the local calendar', () => {
-  const bounds = (zone: string, now: () => Date, d: number) => {
-    process.env.TZ = zone;
-    return deliveryDateBounds(lead(d), day, now());
-  };
-
-  it('rolls over the year', () => {
-    assert.deepEqual(
-      bounds('UTC', () => new Date(2024, 11, 31, 22), 3),
-      { minDate: '2025-01-01', maxDate: '2025-01-14' },
-    );
-  });
-
-  it('rolls over the month, leap day included', () => {
-    assert.deepEqual(
-      bounds('UTC', () => new Date(2025, 0, 31, 20), 24),
-      { minDate: '2025-02-02', maxDate: '2025-02-14' },
-    );
-    assert.deepEqual(
-      bounds('UTC', () => new Date(2024, 1, 28, 20), 24),
-      { minDate: '2024-03-01', maxDate: '2024-03-13' },
-    );
-  });
-
-  it('takes the local day where the UTC day is still yesterday', () => {
+describe("dates on the shop's calendar", () => {
+  // The shop's zone decides the day; the host's zone never does.
+  const cases: [string, string, number, { minDate: string; maxDate: string }, string][] = [
+    ['UTC', '2024-12-31 22:00', 3, { minDate: '2025-01-01', maxDate: '2025-01-14' }, 'rolls over the year'],
+    ['UTC', '2025-01-31 20:00', 24, { minDate: '2025-02-02', maxDate: '2025-02-14' }, 'rolls over the month'],
+    ['UTC', '2024-02-28 20:00', 24, { minDate: '2024-03-01', maxDate: '2024-03-13' }, 'across a leap day'],
     // 02:00 on New Year's Day in India is 20:30 on 31 December in UTC.
-    assert.deepEqual(
-      bounds('Asia/Kolkata', () => new Date(2025, 0, 1, 2), 2),
-      { minDate: '2025-01-01', maxDate: '2025-01-15' },
-    );
-  });
-
-  it('takes the local day where the UTC day is already tomorrow', () => {
+    ['Asia/Kolkata', '2025-01-01 02:00', 2, { minDate: '2025-01-01', maxDate: '2025-01-15' }, 'UTC still yesterday'],
     // 22:00 on 31 December in California is 06:00 on New Year's Day in UTC.
-    assert.deepEqual(
-      bounds('America/Los_Angeles', () => new Date(2024, 11, 31, 22), 0),
+    [
+      'America/Los_Angeles',
+      '2024-12-31 22:00',
+      0,
       { minDate: '2025-01-01', maxDate: '2025-01-14' },
-    );
-  });
-
-  it('counts calendar days across a daylight-saving change', () => {
-    assert.deepEqual(
-      bounds('America/New_York', () => new Date(2024, 2, 9, 23), 3),
+      'UTC already tomorrow',
+    ],
+    [
+      'America/New_York',
+      '2024-03-09 23:00',
+      3,
       { minDate: '2024-03-10', maxDate: '2024-03-23' },
+      'across daylight saving',
+    ],
+  ];
+  for (const [zone, clock, d, bounds, why] of cases) {
+    onEveryHost(
+      it,
+      `${why}: a shop in ${zone} at ${clock}`,
+      () => assert.deepEqual(deliveryDateBounds(lead(d), day, shopTime(clock, zone)), bounds),
+      zone,
     );
-  });
+  }
 });
 
 describe('unusual settings and changed choices', () => {
   inEachZone('a lead time that is absent or no number counts as 0', () => {
-    const now = new Date(2024, 2, 15, 10, 0);
+    const now = shopTime('2024-03-15 10:00');
     for (const hoursdiff of [undefined, '', 'abc', -5]) {
       assert.deepEqual(deliveryDateBounds(lead(hoursdiff), day, now)?.minDate, '2024-03-15', String(hoursdiff));
       assert.deepEqual(
@@ -126,14 +106,14 @@ describe('unusual settings and changed choices', () => {
 
   inEachZone("the day's latest start is the largest start, not the last listed", () => {
     const unordered = slots('15-18', '18-21', '9-12');
-    const now = new Date(2024, 2, 15, 10, 0);
+    const now = shopTime('2024-03-15 10:00');
     assert.equal(latestStart(unordered), 18);
     assert.equal(deliveryDateBounds(lead(0), unordered, now)?.minDate, '2024-03-15');
     assert.deepEqual(offered('2024-03-15', lead(0), unordered, now), ['15-18', '18-21']);
   });
 
   inEachZone('a chosen slot that the new date does not offer is no longer allowed', () => {
-    const now = new Date(2024, 2, 15, 10, 0);
+    const now = shopTime('2024-03-15 10:00');
     assert.ok(isSlotOffered('2024-03-16', 12, 15, lead(2), day, now));
     assert.ok(!isSlotOffered('2024-03-15', 12, 15, lead(2), day, now));
     assert.ok(isSlotOffered('2024-03-15', '15', '18', lead(2), day, now));
@@ -141,7 +121,7 @@ describe('unusual settings and changed choices', () => {
   });
 
   it('sets no bounds without slots, and skips slots that do not read as hours', () => {
-    const now = new Date(2024, 2, 15, 10, 0);
+    const now = shopTime('2024-03-15 10:00');
     assert.equal(deliveryDateBounds(lead(2), [], now), null);
     assert.equal(latestStart(slots('x', '9-12', '')), 9);
   });
@@ -163,7 +143,7 @@ describe("the date picker's display form", () => {
 
 describe("the server's check of an order's delivery", () => {
   const settings: ShopSettings = { hoursdiff: 2, isDeliverNow: 1, isDeliverLater: '1' };
-  // Clock readings as [hour, minute] on 15 March 2024, made into dates inside each test's zone.
+  // Shop clock readings as [hour, minute] on 15 March 2024.
   const now = (h = 10, m = 0): [number, number] => [h, m];
   const NOW_OFF = 'Deliver Now is not available at the moment';
   const NOT_TODAY = 'A Deliver Now order is for today; please place it again';
@@ -258,9 +238,8 @@ describe("the server's check of an order's delivery", () => {
     ],
   ];
   for (const [why, fields, shop, at, message] of cases) {
-    it(why, () => {
-      process.env.TZ = 'Asia/Kolkata';
-      assert.equal(checkDelivery(fields, shop, day, new Date(2024, 2, 15, ...at)), message);
+    onEveryHost(it, why, () => {
+      assert.equal(checkDelivery(fields, shop, day, shopTime(`2024-03-15 ${hhmm(...at)}`)), message);
     });
   }
 });

@@ -2,13 +2,13 @@
 // the shop's lead time, its slots and the clock. The shop server checks an arriving order with the
 // same functions, so every function takes the clock as `now`.
 //
-// Dates are days of the local calendar, "yyyy-MM-dd" built from local fields: near midnight the
-// UTC date is another day.
+// Dates are days of the shop's calendar and hours are the shop's clock (local-time.ts), whatever
+// zone the phone or the server host runs in.
 
 import { numberOf } from './money';
 import type { Num, Order, ShopSettings, TimeSlot } from './records';
 import { isOn } from './truth';
-import { localDate } from './local-time';
+import { dayAfter, localDate, localHour } from './local-time';
 
 export { localDate };
 
@@ -18,9 +18,9 @@ export const MAX_DAYS_AHEAD = 14;
 /** A "Deliver Now" order made just before midnight still carries yesterday's date when it arrives. */
 const DELIVER_NOW_GRACE_MS = 15 * 60 * 1000;
 
-/** The local day `days` after the day of `moment`, "yyyy-MM-dd". */
+/** The shop's day `days` after the day of `moment`, "yyyy-MM-dd". */
 export function addDays(moment: Date, days: number): string {
-  return localDate(new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days));
+  return dayAfter(localDate(moment), days);
 }
 
 /** A "yyyy-MM-dd" text that names a real calendar day, as its day number since 1970; else null. */
@@ -80,7 +80,7 @@ export interface DateBounds {
 function earliest(settings: ShopSettings | null | undefined, slots: readonly TimeSlot[], now: Date) {
   const e = latestStart(slots);
   if (e === null) return null;
-  const s = now.getHours() + leadHours(settings);
+  const s = localHour(now) + leadHours(settings);
   let days = Math.floor(s / 24);
   if (s - 24 * days >= e) days += 1;
   return { s, days };

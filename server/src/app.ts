@@ -3,10 +3,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { setShopTimeZone } from '@common/local-time';
 import { isSandboxGateway, loadConfig, SANDBOX_GATEWAY, type Config } from './config';
 import { openDatabase, type Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { prepareValue } from './db/statements';
+import { settleClockZone } from './db/clock-zone';
 import { seedNewDatabase, seedOptionsFrom, type GeneratedCredentials } from './db/seed';
 import { FileStore } from './files/store';
 import { SessionStore } from './auth/sessions';
@@ -88,10 +90,13 @@ export function resolveConfig(options: ServerOptions = {}): Config {
 /** Opens (and on first use creates and seeds) the database; the server is returned not yet listening. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(options);
+  // one process serves one shop, so the shop's clock is the process's
+  setShopTimeZone(config.timeZone);
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, 'quindro.db'));
   try {
     migrate(db);
+    settleClockZone(db, config.timeZone);
     const files = new FileStore(join(config.dataDir, 'Images'));
     const isNew = prepareValue<[], number>(db, 'SELECT COUNT(*) FROM admin_account').get() === 0;
     const generated = isNew ? await seedNewDatabase(db, files, seedOptionsFrom(config)) : {};

@@ -1,5 +1,6 @@
 // Every setting of the shop server, read once from QUINDRO_* environment variables.
 import { resolve } from 'node:path';
+import { DEFAULT_TIME_ZONE, isTimeZone } from '@common/local-time';
 
 export interface LatLngPoint {
   lat: number;
@@ -31,6 +32,8 @@ export interface Config {
   /** Map tile address template; "" means no tiles. */
   mapTiles: string;
   mapCenter: LatLngPoint;
+  /** The shop's time zone (IANA name): every day and hour rule, on both sides, is on its clock. */
+  timeZone: string;
   gateway: {
     keyId: string;
     keySecret: string;
@@ -69,6 +72,7 @@ export const DEFAULTS = {
   clientDir: 'dist/app',
   mapTiles: '',
   mapCenter: DEFAULT_MAP_CENTER,
+  timeZone: DEFAULT_TIME_ZONE,
 } as const;
 
 /**
@@ -111,6 +115,7 @@ export function loadConfig(env: Env = process.env): Config {
     clientDir: resolve(text('CLIENT_DIR', DEFAULTS.clientDir)),
     mapTiles: text('MAP_TILES', DEFAULTS.mapTiles),
     mapCenter: parseCenter(text('MAP_CENTER')),
+    timeZone: parseTimeZone(text('TIME_ZONE', DEFAULTS.timeZone)),
     gateway: parseGateway(
       text('GATEWAY_API'),
       text('GATEWAY_KEY_ID'),
@@ -167,6 +172,12 @@ function parseSwitch(name: string, value: string): boolean {
 function parseMobile(value: string): string {
   if (!/^\d{10}$/.test(value))
     throw new ConfigError(`QUINDRO_ADMIN_MOBILE must be a ten-digit mobile number, not "${value}"`);
+  return value;
+}
+
+function parseTimeZone(value: string): string {
+  if (!isTimeZone(value))
+    throw new ConfigError(`QUINDRO_TIME_ZONE must be a time zone name such as "Asia/Kolkata", not "${value}"`);
   return value;
 }
 

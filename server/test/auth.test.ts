@@ -154,6 +154,7 @@ describe('settings', () => {
     assert.equal(config.tokenSecret, null);
     assert.match(config.dataDir, /[\\/]data$/);
     assert.match(config.clientDir, /dist[\\/]app$/);
+    assert.equal(config.timeZone, 'Asia/Kolkata');
   });
 
   it('are read from QUINDRO_* variables', () => {
@@ -164,10 +165,19 @@ describe('settings', () => {
       QUINDRO_ADMIN_PASSWORD: 'chosen',
       QUINDRO_MAP_CENTER: '12.97, 77.59',
       QUINDRO_GATEWAY_KEY_ID: 'rzp_test_x',
+      QUINDRO_TIME_ZONE: 'Europe/London',
     });
     assert.deepEqual(
-      [config.port, config.demo, config.adminMobile, config.adminPassword, config.mapCenter, config.gateway.keyId],
-      [9090, false, '9876543210', 'chosen', { lat: 12.97, lng: 77.59 }, 'rzp_test_x'],
+      [
+        config.port,
+        config.demo,
+        config.adminMobile,
+        config.adminPassword,
+        config.mapCenter,
+        config.gateway.keyId,
+        config.timeZone,
+      ],
+      [9090, false, '9876543210', 'chosen', { lat: 12.97, lng: 77.59 }, 'rzp_test_x', 'Europe/London'],
     );
   });
 
@@ -177,6 +187,7 @@ describe('settings', () => {
     ['QUINDRO_DEMO', 'maybe'],
     ['QUINDRO_ADMIN_MOBILE', '12345'],
     ['QUINDRO_MAP_CENTER', '95,10'],
+    ['QUINDRO_TIME_ZONE', 'India'],
   ]) {
     it(`refuse ${name}=${value} with a clear message`, () => {
       assert.throws(

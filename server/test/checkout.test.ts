@@ -2,6 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { computeBill, newOrder } from '@common/bill';
+import { shopTime } from '@common/clock.testing';
 import { addDays, localDate } from '@common/delivery-time';
 import { newLine, PlusLine } from '@common/packs';
 import type { BillEntry, Coupon, Customer, Item, Order } from '@common/records';
@@ -11,12 +12,12 @@ import { REFUSALS } from '../src/ops/orders/order-decision';
 import { paymentSignature } from '../src/payments/signature';
 import { cookieFrom, newKey, post, startTestServer, TEST_DEMO_PASSWORD, type TestServer } from './helpers';
 
-// The shop's clock for these tests: today at 10:00, so the demo coupon (valid for a year) holds.
-const at = (hour: number, minute = 0) => {
-  const d = new Date();
-  d.setHours(hour, minute, 0, 0);
-  return d;
-};
+// The server host runs on UTC while the shop keeps India's clock, as a shop's server abroad would.
+process.env.TZ = 'UTC';
+
+// The shop's clock for these tests: today (the shop's) at 10:00, so the demo coupon (valid for a year) holds.
+const at = (hour: number, minute = 0) =>
+  shopTime(`${localDate(new Date())} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
 
 describe('placing orders: the server decides', () => {
   let server: TestServer;
@@ -170,6 +171,18 @@ describe('placing orders: the server decides', () => {
             total: 28,
           },
         ],
+      );
+    });
+
+    it('"Deliver Now" at 02:00 shop time, when the UTC host is still on yesterday, is for the shop\'s today', async () => {
+      clock = at(2);
+      const today = localDate(clock);
+      assert.notEqual(clock.toISOString().slice(0, 10), today, 'the host calendar is a day behind');
+      const res = reply(await createOrder(orderOf(cart())));
+      assert.equal(typeof res.response, 'number', res.message);
+      assert.deepEqual(
+        app.db.prepare('SELECT deliverydate, placed_at FROM orders WHERE orderid = ?').get(res.response),
+        { deliverydate: today, placed_at: `${today} 02:00:00` },
       );
     });
 

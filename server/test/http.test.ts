@@ -116,6 +116,7 @@ describe('serving the app', () => {
       base: '',
       mapTilesUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
       mapCenter: { lat: 18.5204, lng: 73.8567 },
+      timeZone: 'Asia/Kolkata',
       gatewayKeyId: 'rzp_test_1',
       gatewayCheckoutScript: 'https://checkout.pay.example/v1/checkout.js',
       pushPublicKey: '',

@@ -1,12 +1,13 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { shopTime } from '@common/clock.testing';
 import type { LoginRole } from '@common/records';
 import { COOKIE_NAMES } from '../src/http/sessions';
 import { newKey, post, startTestServer, type TestServer } from './helpers';
 
-// The shop's clock in these tests: 15 May 2024, 10:00 local time.
-const NOW = new Date(2024, 4, 15, 10, 0, 0);
+// The shop's clock in these tests: 15 May 2024, 10:00 in India, whatever zone the host is in.
+const NOW = shopTime('2024-05-15 10:00');
 const TODAY = '2024-05-15';
 
 const C1 = 1;

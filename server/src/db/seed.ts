@@ -1,6 +1,6 @@
 // What a new database starts with: always the admin account and the shop's settings row;
 // with the demo switch on, a small shop whose names tests and screens can rely on.
-import { localDate } from '@common/local-time';
+import { dayAfter, localDate, localDateTime } from '@common/local-time';
 import type { Config, LatLngPoint } from '../config';
 import { generatePassword, hashPassword } from '../auth/passwords';
 import type { FileStore } from '../files/store';
@@ -284,7 +284,7 @@ export function demoCustomerPoint(center: LatLngPoint): LatLngPoint {
 }
 
 function dateInAYear(now = new Date()): string {
-  return localDate(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()));
+  return dayAfter(localDate(now), 365);
 }
 
 export interface SeedOptions {
@@ -414,9 +414,9 @@ function seedDemoShop(
 
   const point = demoCustomerPoint(options.mapCenter);
   db.prepare(
-    `INSERT INTO customers (name, mobile, email, address, lat, lng, areaid, password_hash)
-     VALUES (@name, @mobile, @email, @address, @lat, @lng, @areaid, @hash)`,
-  ).run({ ...DEMO_CUSTOMER, ...point, areaid, hash: customerHash });
+    `INSERT INTO customers (name, mobile, email, address, lat, lng, areaid, password_hash, created_at)
+     VALUES (@name, @mobile, @email, @address, @lat, @lng, @areaid, @hash, @created_at)`,
+  ).run({ ...DEMO_CUSTOMER, ...point, areaid, hash: customerHash, created_at: localDateTime(new Date()) });
 
   db.prepare('INSERT INTO delivery_staff (name, mobile, password_hash) VALUES (?, ?, ?)').run(
     DEMO_DELIVERY_PERSON.name,

@@ -22,6 +22,7 @@ export function clientSettings(config: Config) {
     base: '',
     mapTilesUrl: config.mapTiles,
     mapCenter: config.mapCenter,
+    timeZone: config.timeZone,
     gatewayKeyId: config.gateway.keyId,
     gatewayCheckoutScript: config.gateway.checkoutScript,
     pushPublicKey: config.pushPublicKey,

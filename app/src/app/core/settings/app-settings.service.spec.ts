@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { BackendService } from '../backend/backend.service';
 import { ImageAddress } from '../helpers/image-address.service';
+import { DEFAULT_TIME_ZONE, localDate, setShopTimeZone, shopTimeZone } from '@common/local-time';
 import { AppSettings, DEFAULT_SETTINGS, SETTINGS_WAIT_MS } from './app-settings.service';
 
 function setup() {
@@ -14,6 +15,7 @@ const SERVED = {
   base: 'https://shop.example/',
   mapTilesUrl: 'https://tiles.example/{z}/{x}/{y}.png',
   mapCenter: { lat: 12.97, lng: 77.59 },
+  timeZone: 'America/Los_Angeles',
   gatewayKeyId: 'rzp_test_1',
   gatewayCheckoutScript: 'https://pay.example/checkout.js',
   pushPublicKey: 'BEl62i',
@@ -31,7 +33,10 @@ const SERVED = {
 
 describe('AppSettings', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}));
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setShopTimeZone(DEFAULT_TIME_ZONE);
+  });
 
   it('loads the served document once, without the backend client in between', async () => {
     const { settings, http } = setup();
@@ -41,6 +46,16 @@ describe('AppSettings', () => {
     req.flush(SERVED);
     await done;
     expect(settings.value()).toEqual({ ...SERVED, base: 'https://shop.example' });
+  });
+
+  it("puts every date rule on the shop's clock, not the phone's", async () => {
+    const { settings, http } = setup();
+    const done = settings.load();
+    http.expectOne('/app-settings.json').flush(SERVED);
+    await done;
+    expect(shopTimeZone()).toBe('America/Los_Angeles');
+    // 06:00 UTC on New Year's Day is still New Year's Eve in California
+    expect(localDate(new Date('2026-01-01T06:00:00Z'))).toBe('2025-12-31');
   });
 
   it('addresses the backend and its image folder from the served base', async () => {
@@ -78,9 +93,11 @@ describe('AppSettings', () => {
       base: 7,
       supportPhone: '9000000000',
       mapCenter: { lat: 'x', lng: 1 },
+      timeZone: 'Mars/Olympus',
       contact: { email: 3, phones: ['1', 2] },
     });
     await done;
+    expect(shopTimeZone()).toBe(DEFAULT_TIME_ZONE);
     expect(settings.value()).toEqual({
       ...DEFAULT_SETTINGS,
       supportPhone: '9000000000',

@@ -5,6 +5,7 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
+import { DEFAULT_TIME_ZONE, isTimeZone, setShopTimeZone } from '@common/local-time';
 import type { ShopContact } from '@common/storefront';
 
 export interface ClientSettings {
@@ -13,6 +14,8 @@ export interface ClientSettings {
   /** Map tile address template; "" = no tiles. */
   mapTilesUrl: string;
   mapCenter: { lat: number; lng: number };
+  /** The shop's time zone: dates and hours are on its clock, not the phone's. */
+  timeZone: string;
   gatewayKeyId: string;
   gatewayCheckoutScript: string;
   /** Web Push public key (base64url, VAPID); "" = browser push off. */
@@ -28,6 +31,7 @@ export const DEFAULT_SETTINGS: Readonly<ClientSettings> = Object.freeze({
   base: '',
   mapTilesUrl: '',
   mapCenter: Object.freeze({ lat: 18.5204, lng: 73.8567 }),
+  timeZone: DEFAULT_TIME_ZONE,
   gatewayKeyId: '',
   gatewayCheckoutScript: '',
   pushPublicKey: '',
@@ -61,6 +65,8 @@ export function readSettings(raw: unknown): ClientSettings {
     if (typeof v === 'string') out[key] = v;
   }
   out.base = out.base.replace(/\/+$/, '');
+  const zone = src['timeZone'];
+  if (typeof zone === 'string' && isTimeZone(zone)) out.timeZone = zone;
   const c = src['mapCenter'] as { lat?: unknown; lng?: unknown } | null | undefined;
   if (c && Number.isFinite(c.lat) && Number.isFinite(c.lng))
     out.mapCenter = { lat: c.lat as number, lng: c.lng as number };
@@ -95,6 +101,7 @@ export class AppSettings {
     try {
       const raw = await firstValueFrom(this.http.get<unknown>('/app-settings.json').pipe(timeout(SETTINGS_WAIT_MS)));
       this.current = Object.freeze(readSettings(raw));
+      setShopTimeZone(this.current.timeZone);
     } catch (err) {
       console.warn('Client settings unavailable, using defaults', err);
     }

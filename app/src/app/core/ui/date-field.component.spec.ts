@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { onEveryHost } from '@common/clock.testing';
 import { DateFieldComponent } from './date-field.component';
 
 @Component({
@@ -7,9 +8,9 @@ import { DateFieldComponent } from './date-field.component';
   template: `<app-date-field label="Valid Till" [(value)]="day" [min]="min()" [max]="max()"></app-date-field>`,
 })
 class Host {
-  readonly day = signal<Date | undefined>(undefined);
-  readonly min = signal<Date | undefined>(new Date(2025, 5, 8));
-  readonly max = signal<Date | undefined>(new Date(2025, 5, 20));
+  readonly day = signal<string | undefined>(undefined);
+  readonly min = signal<string | undefined>('2025-06-08');
+  readonly max = signal<string | undefined>('2025-06-20');
 }
 
 function setup() {
@@ -30,6 +31,14 @@ describe('the date field', () => {
     expect(t.shown()).toBe('');
     t.pick('2025-06-08T10:00:00');
     expect(t.shown()).toBe('08/Jun/2025');
+  });
+
+  onEveryHost(it, "holds the day picked, whatever the phone's zone", () => {
+    const t = setup();
+    t.pick('2025-06-12T23:30:00+05:30');
+    expect(t.host.day()).toBe('2025-06-12');
+    t.pick('2025-02-30');
+    expect(t.host.day()).toBe('2025-06-12');
   });
 
   it.each([

@@ -4,19 +4,18 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
-import { displayDate, localDate } from '@common/delivery-time';
+import { calendarDay, displayDate } from '@common/delivery-time';
 
-/** A picker's "yyyy-MM-dd" (or longer ISO) value as that local day. */
-export function dayOf(value: string | null | undefined): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+/** The day a picker's "yyyy-MM-dd" (or longer ISO) value names, as written; undefined for no day. */
+export function dayOf(value: string | null | undefined): string | undefined {
+  const day = (value ?? '').slice(0, 10);
+  return calendarDay(day) === null ? undefined : day;
 }
-
-const dayText = (day: Date | undefined) => (day ? localDate(day) : undefined);
 
 /**
  * A labelled date picker: shows its day as "DD/MMM/YYYY" and opens a calendar (an inline modal,
  * so no modal controller is needed) on a tap. `min` and `max` bound the days the calendar offers.
+ * Days are the shop's calendar days, "yyyy-MM-dd", never moments, so the phone's zone moves none.
  *
  *   <app-date-field label="From Date" [(value)]="from_date" [min]="today"></app-date-field>
  */
@@ -48,15 +47,15 @@ const dayText = (day: Date | undefined) => (day ? localDate(day) : undefined);
 })
 export class DateFieldComponent {
   readonly label = input('');
-  readonly value = model<Date | undefined>();
-  readonly min = input<Date | undefined>();
-  readonly max = input<Date | undefined>();
+  readonly value = model<string | undefined>();
+  readonly min = input<string | undefined>();
+  readonly max = input<string | undefined>();
   readonly open = signal(false);
 
-  readonly iso = computed(() => dayText(this.value()));
+  readonly iso = computed(() => dayOf(this.value()));
   readonly text = computed(() => displayDate(this.iso() ?? ''));
-  readonly minText = computed(() => dayText(this.min()));
-  readonly maxText = computed(() => dayText(this.max()));
+  readonly minText = computed(() => dayOf(this.min()));
+  readonly maxText = computed(() => dayOf(this.max()));
 
   picked(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
@@ -65,8 +64,6 @@ export class DateFieldComponent {
     if (!day) return;
     // The calendar keeps to its bounds; a day typed past them is held to the nearer one.
     const [min, max] = [this.minText(), this.maxText()];
-    const text = localDate(day);
-    const kept = min !== undefined && text < min ? this.min() : max !== undefined && text > max ? this.max() : day;
-    this.value.set(kept);
+    this.value.set(min !== undefined && day < min ? min : max !== undefined && day > max ? max : day);
   }
 }

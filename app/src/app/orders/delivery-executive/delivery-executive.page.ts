@@ -99,8 +99,9 @@ export class DeliveryExecutivePage {
   readonly class_deliveries = computed(() => (this.current_window() === 'Deliveries' ? 'active' : ''));
   readonly class_delivered = computed(() => (this.current_window() === 'Delivered' ? 'active' : ''));
   readonly class_all = computed(() => (this.current_window() === 'All Orders' ? 'active' : ''));
-  readonly from_date = signal<Date | undefined>(new Date());
-  readonly to_date = signal<Date | undefined>(new Date());
+  // days of the shop's calendar, "yyyy-MM-dd"; today's at first
+  readonly from_date = signal<string | undefined>(localDate(new Date()));
+  readonly to_date = signal<string | undefined>(localDate(new Date()));
   readonly cashTotal = computed(() => cashReceived(this.orders()));
 
   readonly GetNextStatus = GetNextDeliveryStatus;
@@ -185,8 +186,8 @@ export class DeliveryExecutivePage {
     this.list({
       basis: 'all_db',
       status: '',
-      from_date: localDate(from),
-      to_date: localDate(to),
+      from_date: from,
+      to_date: to,
       assto: this.personId(),
     });
   }

@@ -88,8 +88,9 @@ export class OrderBoard {
 
   readonly OrdIdSrch = signal<number | null>(null);
   readonly srchdCus = signal('');
-  readonly from_date = signal<Date | undefined>(new Date());
-  readonly to_date = signal<Date | undefined>(new Date());
+  // days of the shop's calendar, "yyyy-MM-dd"; today's at first
+  readonly from_date = signal<string | undefined>(localDate(new Date()));
+  readonly to_date = signal<string | undefined>(localDate(new Date()));
   readonly isLoading = signal(false);
 
   readonly GetNextStatus = GetNextStatus;
@@ -182,7 +183,7 @@ export class OrderBoard {
     if (!from || !to) return;
     this.CheckedOrdersArray.set([]);
     // The listed status stays that of the last status list, which the multi-update still uses.
-    this.load({ request: { basis: 'allDelivered', from_date: localDate(from), to_date: localDate(to) } });
+    this.load({ request: { basis: 'allDelivered', from_date: from, to_date: to } });
   }
 
   /** The "Assigned to" choice narrows the list as last loaded to that person's orders. */

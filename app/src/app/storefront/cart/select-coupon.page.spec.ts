@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { shopTime } from '@common/clock.testing';
 import { ModalController } from '@ionic/angular';
 import { of } from 'rxjs';
 import { BackendService } from '../../core/backend';
@@ -13,7 +14,8 @@ const COUPONS: Coupon[] = [
 
 function setup() {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 15, 23, 50));
+  // late on the 15th on the shop's clock, its last day of validity
+  vi.setSystemTime(shopTime('2024-03-15 23:50'));
   const modalCtrl = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [

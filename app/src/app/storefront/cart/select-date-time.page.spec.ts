@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { onEveryHost, shopTime } from '@common/clock.testing';
 import { provideRouter, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { of } from 'rxjs';
@@ -17,9 +18,9 @@ function picked(value: string): Event {
 }
 
 function setup(placed: PlacedOrder | null = null) {
-  // 15 March 2024, 10:30 on the device's clock; the shop's lead time is 2 hours.
+  // 15 March 2024, 10:30 on the shop's clock, whatever the phone's zone; the lead time is 2 hours.
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 15, 10, 30));
+  vi.setSystemTime(shopTime('2024-03-15 10:30'));
   const modalCtrl = { dismiss: vi.fn(async () => true) };
   const okays: (() => void)[] = [];
   const alerts = {
@@ -66,15 +67,19 @@ describe('SelectDateTimePage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('offers dates from the lead time to 14 days ahead, and on the earliest day only the later slots', () => {
-    const { page } = setup();
-    expect([page.minDate(), page.maxDate()]).toEqual(['2024-03-15', '2024-03-29']);
-    page.DateSelected(picked('2024-03-16'));
-    expect(page.timeslot_arr()).toEqual(ALL_LABELS);
-    page.DateSelected(picked('2024-03-15T00:00:00'));
-    expect(page.timeslot_arr()).toEqual(['3 PM - 6 PM', '6 PM - 9 PM']);
-    expect(page.shownDate()).toBe('15/Mar/2024');
-  });
+  onEveryHost(
+    it,
+    'offers dates from the lead time to 14 days ahead, and on the earliest day only the later slots',
+    () => {
+      const { page } = setup();
+      expect([page.minDate(), page.maxDate()]).toEqual(['2024-03-15', '2024-03-29']);
+      page.DateSelected(picked('2024-03-16'));
+      expect(page.timeslot_arr()).toEqual(ALL_LABELS);
+      page.DateSelected(picked('2024-03-15T00:00:00'));
+      expect(page.timeslot_arr()).toEqual(['3 PM - 6 PM', '6 PM - 9 PM']);
+      expect(page.shownDate()).toBe('15/Mar/2024');
+    },
+  );
 
   it.each<[string, string, string | null]>([
     ['a slot the new date does not offer is cleared', '12 PM - 3 PM', null],

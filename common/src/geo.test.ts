@@ -42,6 +42,20 @@ describe('point in polygon', () => {
     assert.equal(PointIsInRegion(18.5, 73.5, square.slice(0, 2)), false);
   });
 
+  it('counts a ray through a corner once: a point level with a corner is nudged 1e-8 north', () => {
+    const kite = [
+      { lat: 18, lng: 73 },
+      { lat: 19, lng: 74 },
+      { lat: 20, lng: 73 },
+    ];
+    // the ray from (19, 73.5) runs exactly through the corner (19, 74)
+    assert.equal(PointIsInRegion(19, 73.5, kite), true);
+    assert.equal(PointIsInRegion(19, 74.5, kite), false);
+    // just below the northern side stays inside; the nudge lifts a point on it out
+    assert.equal(PointIsInRegion(19 - 2e-8, 73.5, square), true);
+    assert.equal(PointIsInRegion(19, 73.5, square), false);
+  });
+
   it('moves negative longitudes by 360, so a square across longitude 0 misses a point inside it', () => {
     const acrossZero = [
       { lat: 0, lng: -1 },

@@ -16,6 +16,8 @@ const ACCESS: Record<string, Access> = {
   get_banners: 'public',
   login_user: 'public',
   get_customer_details: 'customer',
+  // open: a registration proves its number by token; a profile edit checks the customer session itself
+  register: 'public',
   create_order: 'customer',
   create_payment_order: 'customer',
   admin_login: 'public',

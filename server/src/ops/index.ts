@@ -1,6 +1,7 @@
 // Every area's operations. An endpoint that is not registered here answers 404.
 import { registerCatalogueOps } from './catalogue/reads';
 import { registerCustomerOps } from './customers/customers';
+import { registerRegistrationOps } from './customers/registration';
 import { registerCustomerSearchOps } from './customers/search';
 import type { OpRegistry } from './kit/registry';
 import { registerCheckoutOps } from './orders/checkout';
@@ -14,6 +15,7 @@ export function registerAllOps(ops: OpRegistry): void {
   registerCatalogueOps(ops);
   registerSettingsOps(ops);
   registerCustomerOps(ops);
+  registerRegistrationOps(ops);
   registerCheckoutOps(ops);
   registerStaffOps(ops);
   registerOrderOps(ops);

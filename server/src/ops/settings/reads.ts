@@ -3,6 +3,7 @@ import type { Db } from '../../db/connection';
 import type { OpRegistry } from '../kit/registry';
 import { field, replyList, type RowOf } from '../kit/schema';
 import { prepare } from '../../db/statements';
+import { cleanAboutText } from './about-text';
 
 const SettingsReply = replyList({
   aboutus: field.string,
@@ -67,7 +68,8 @@ export function settingsQueries(db: Db) {
 
   return {
     /** The shop's one settings row, as a list (readers take the last row). */
-    listSettings: () => settings.all(),
+    // texts stored before the save sanitised them are cleaned on the way out as well
+    listSettings: () => settings.all().map((row) => ({ ...row, aboutus: cleanAboutText(row.aboutus) })),
     /** Slots in the order of the day: the last one is the day's latest. */
     listTimeSlots: () => timeSlots.all(),
     listAreas(): ListedArea[] {

@@ -9,6 +9,8 @@ export type Num = number | string;
 export interface StatusReply {
   response: Num;
   message?: string;
+  /** On a refused order: its cart holds prices, packs or a delivery charge the shop has changed since. */
+  cartChanged?: boolean;
 }
 
 export interface SubCategory {

@@ -276,10 +276,13 @@ describe('placing orders: the server decides', () => {
       name: string;
       order: () => Order | Promise<Order>;
       message: string;
+      /** A cart the catalogue has overtaken: the reply says so, for the cart to offer an update. */
+      cartChanged?: true;
       arrange?: () => void;
       restore?: () => void;
     }
-    const set = (sql: string) => () => void app.db.prepare(sql).run();
+    const changed = (...changes: string[]) => REFUSALS.cartChanged(changes);
+    const set = (sql: string) => () => void app.db.exec(sql);
     const itemNamed = (name: string) => catalogue.find((i) => i.name === name)!;
 
     const refused: Refused[] = [
@@ -299,34 +302,40 @@ describe('placing orders: the server decides', () => {
       {
         name: 'an unknown item',
         order: () => orderOf([...cart(), { ...lineOf('Banana'), productid: 9999, name: 'Mango' }]),
-        message: REFUSALS.notSold('Mango 12 pcs'),
+        message: changed('Mango 12 pcs: no longer available'),
+        cartChanged: true,
       },
       {
         name: 'an unknown pack',
         order: () => orderOf([...cart(), { ...lineOf('Basmati Rice', 5), packageid: 9999 }]),
-        message: REFUSALS.notSold('Basmati Rice 5 kg'),
+        message: changed('Basmati Rice 5 kg: no longer available'),
+        cartChanged: true,
       },
       {
         name: 'a pack of an item sold without packs',
         order: () => orderOf([{ ...lineOf('Banana'), packageid: itemNamed('Apple').packs![0].packageid }, ...cart()]),
-        message: REFUSALS.notSold('Banana 12 pcs'),
+        message: changed('Banana 12 pcs: no longer available'),
+        cartChanged: true,
       },
       {
         name: 'an unavailable item',
         order: () => orderOf(cart()),
-        message: REFUSALS.notAvailable('Toned Milk 500 ml'),
+        message: changed('Toned Milk 500 ml: no longer available'),
+        cartChanged: true,
         arrange: set(`UPDATE items SET isavailable = 0 WHERE name = 'Toned Milk'`),
         restore: set(`UPDATE items SET isavailable = 1 WHERE name = 'Toned Milk'`),
       },
       {
         name: 'a wrong line price',
         order: () => orderOf([...cart(), { ...lineOf('Onion', 5), price: 170 }]),
-        message: REFUSALS.prices,
+        message: changed('Onion 5 kg: ₹170.00 is now ₹175.00'),
+        cartChanged: true,
       },
       {
         name: 'a price changed since the cart was filled',
         order: () => orderOf(cart()),
-        message: REFUSALS.prices,
+        message: changed('Apple 1 kg: ₹180.00 is now ₹190.00'),
+        cartChanged: true,
         arrange: set(`UPDATE items SET price = 190 WHERE name = 'Apple'`),
         restore: set(`UPDATE items SET price = 180 WHERE name = 'Apple'`),
       },
@@ -367,7 +376,30 @@ describe('placing orders: the server decides', () => {
       {
         name: 'a wrong delivery charge',
         order: () => ({ ...orderOf(cart()), delcharges: 10, bill: 458 }),
-        message: REFUSALS.deliveryCharge,
+        message: changed('Delivery charge: ₹10.00 is now ₹20.00'),
+        cartChanged: true,
+      },
+      {
+        name: "the area's delivery charge changed since the customer was read",
+        order: () => orderOf(cart()),
+        message: changed('Delivery charge: ₹20.00 is now ₹30.00'),
+        cartChanged: true,
+        arrange: set('UPDATE areas SET delcharge = 30'),
+        restore: set('UPDATE areas SET delcharge = 20'),
+      },
+      {
+        name: 'several changes at once, each named in the order of the cart',
+        order: () => orderOf(cart()),
+        message: changed(
+          'Apple 1 kg: ₹180.00 is now ₹190.00',
+          'Toned Milk 500 ml: no longer available',
+          'Delivery charge: ₹20.00 is now ₹30.00',
+        ),
+        cartChanged: true,
+        arrange: set(`UPDATE items SET price = 190 WHERE name = 'Apple';
+          UPDATE items SET isavailable = 0 WHERE name = 'Toned Milk'; UPDATE areas SET delcharge = 30`),
+        restore: set(`UPDATE items SET price = 180 WHERE name = 'Apple';
+          UPDATE items SET isavailable = 1 WHERE name = 'Toned Milk'; UPDATE areas SET delcharge = 20`),
       },
       { name: 'a wrong bill', order: () => ({ ...orderOf(cart()), bill: 467.99 }), message: REFUSALS.bill },
       {
@@ -490,7 +522,9 @@ describe('placing orders: the server decides', () => {
           const keysBefore = app.db.prepare('SELECT COUNT(*) FROM gateway_orders').pluck().get();
           const res = await createOrder(order);
           assert.equal(res.statusCode, 200);
-          assert.deepEqual(res.json(), [{ response: 'error', message: row.message }]);
+          assert.deepEqual(res.json(), [
+            { response: 'error', message: row.message, ...(row.cartChanged && { cartChanged: true }) },
+          ]);
           assert.deepEqual(counts(), beforeCounts);
           assert.equal(app.db.prepare('SELECT COUNT(*) FROM gateway_orders').pluck().get(), keysBefore);
         } finally {

@@ -61,7 +61,10 @@ const CreateOrderBody = object<OrderBody>(orderFields, [...ORDER_REQUIRED, 'paym
 /** The payment step asks for the gateway's order before the mode is final. */
 const PaymentOrderBody: Typed<OrderBody> = object<OrderBody>(orderFields, [...ORDER_REQUIRED]);
 
-const refusalReply = (message: string) => [{ response: 'error', message }];
+// a cart that the catalogue has overtaken says so, so the cart can offer to bring it up to date
+const refusalReply = (message: string, cartChanged?: true) => [
+  { response: 'error', message, ...(cartChanged && { cartChanged }) },
+];
 
 export function registerCheckoutOps(ops: OpRegistry): void {
   const { db, config } = ops.services;
@@ -87,7 +90,7 @@ export function registerCheckoutOps(ops: OpRegistry): void {
         }
       }
       const decided = decideOrder(orders, caller, body, at);
-      if ('refusal' in decided) return refusalReply(decided.refusal);
+      if ('refusal' in decided) return refusalReply(decided.refusal, decided.cartChanged);
       const paid = paymentOf(body, decided.order, proof, payments, caller, at);
       if ('refusal' in paid) return refusalReply(paid.refusal);
       return [{ response: orders.insert(decided.order, paid.payment, localDateTime(at)) }];
@@ -114,7 +117,7 @@ export function registerCheckoutOps(ops: OpRegistry): void {
       }
     },
     handler: ({ caller, now }, prepared) => {
-      if ('refusal' in prepared) return refusalReply(prepared.refusal);
+      if ('refusal' in prepared) return refusalReply(prepared.refusal, prepared.cartChanged);
       const { gatewayOrder } = prepared;
       payments.recordGatewayOrder(gatewayOrder, caller.id, now());
       return [{ response: 'ok', id: gatewayOrder.id, amount: gatewayOrder.amount, currency: gatewayOrder.currency }];

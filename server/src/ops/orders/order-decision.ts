@@ -2,12 +2,13 @@
 // order is stored only when its lines, prices, coupon, delivery charge, bill and delivery time all
 // match what the server computes from its own catalogue and settings with the same shared rules.
 import { computeBill, couponCopy, deliveryChargePaise, itemsTotalPaise, type CouponCopy } from '@common/bill';
+import { cartChangedMessage, changeText, deliveryChargeText, reviewCart } from '@common/cart-review';
 import { hasCoupon, isCouponExpired } from '@common/coupons';
 import { checkDelivery } from '@common/delivery-time';
 import { localDate } from '@common/local-time';
-import { numberOf, plainNumber, plainRupees, toPaise } from '@common/money';
-import { lineTermsFor, linePriceMatches } from '@common/packs';
-import type { BillEntry, Coupon, Num, TimeSlot } from '@common/records';
+import { numberOf, plainRupees, toPaise } from '@common/money';
+import { lineTermsFor } from '@common/packs';
+import type { BillEntry, Coupon, Item, Num, TimeSlot } from '@common/records';
 import type { Db } from '../../db/connection';
 import type { Subject } from '../../http/sessions';
 import { asItem, itemQueries, type SaleItem } from '../catalogue/reads';
@@ -59,14 +60,12 @@ export const REFUSALS = {
   blocked: 'Your ID has been blocked; please contact the shop',
   noArea: 'We do not deliver to your address; please update it in your profile',
   emptyCart: 'Your cart is empty',
-  notSold: (label: string) => `${label} is no longer sold; please remove it from your cart`,
-  notAvailable: (label: string) => `${label} is no longer available; please remove it from your cart`,
-  prices: 'Prices have changed; please review your cart',
+  /** Lines whose price or pack changed, or the area's delivery charge: each named. */
+  cartChanged: cartChangedMessage,
   minimumBill: (minbill: Num) => `The minimum bill for your area is ${plainRupees(minbill)}`,
   unknownCoupon: (code: string) => `The coupon ${code} is not available; please remove it`,
   expiredCoupon: (code: string) => `The coupon ${code} has expired; please remove it`,
   discount: 'The coupon discount has changed; please review your cart',
-  deliveryCharge: 'The delivery charge for your area has changed; please review your cart',
   bill: 'The total has changed; please review your cart',
   paymentMode: 'Please choose how you will pay',
   unverified: 'The online payment could not be verified; please contact the shop with your payment id',
@@ -76,7 +75,8 @@ export const REFUSALS = {
   gateway: 'The payment gateway could not be reached; please try again',
 } as const;
 
-export type Refusal = { refusal: string };
+/** A refused order; `cartChanged` when the cart can be brought up to date with the catalogue. */
+export type Refusal = { refusal: string; cartChanged?: true };
 
 /** A line as the server stores it: its own name and price for the item and pack ordered. */
 type StoredLine = ListedLine;
@@ -114,14 +114,6 @@ interface CustomerRow {
 
 /** A coupon as the order checks it (the listed record without its description). */
 type CouponRow = Omit<ListedCoupon, 'details'>;
-
-/** "Basmati Rice 5 kg": a line as the customer saw it in the cart. */
-function lineLabel(line: OrderLineBody): string {
-  return (
-    [line.name ?? '', plainNumber(line.qty), line.unit ?? ''].filter((part) => part !== '').join(' ') ||
-    `Item ${line.productid}`
-  );
-}
 
 export const samePaise = (a: Num | null | undefined, b: number) => toPaise(numberOf(a ?? 0)) === toPaise(b);
 
@@ -207,39 +199,46 @@ export function decideOrder(
   if (customer.minbill === null || customer.delcharge === null) return { refusal: REFUSALS.noArea };
   if (order.orderentries.length === 0) return { refusal: REFUSALS.emptyCart };
 
-  const catalogue = new Map<number, SaleItem | undefined>();
-  const lines: StoredLine[] = [];
-  for (const line of order.orderentries) {
-    if (!catalogue.has(line.productid)) catalogue.set(line.productid, q.items.saleItem(line.productid));
-    const listed = catalogue.get(line.productid);
-    const item = listed && asItem(listed);
-    // no such item, no such pack of it, or nothing it can be sold for
-    const terms = item ? lineTermsFor(item, line.packageid) : null;
-    if (!listed || !item || !terms) return { refusal: REFUSALS.notSold(lineLabel(line)) };
-    if (listed.isavailable !== 1) return { refusal: REFUSALS.notAvailable(lineLabel(line)) };
-    const sent: BillEntry = {
-      productid: line.productid,
-      packageid: line.packageid ?? undefined,
-      name: '',
-      price: line.price,
-      qty: '',
-      unit: '',
-      cartqty: line.cartqty,
-      total: 0,
-    };
-    if (!linePriceMatches(sent, item)) return { refusal: REFUSALS.prices };
+  const catalogue = new Map<number, Item | undefined>();
+  const itemOf = (productid: Num): Item | undefined => {
+    const id = numberOf(productid);
+    if (!catalogue.has(id)) {
+      const listed: SaleItem | undefined = q.items.saleItem(id);
+      catalogue.set(id, listed && asItem(listed));
+    }
+    return catalogue.get(id);
+  };
+  const sent: BillEntry[] = order.orderentries.map((line) => ({
+    ...line,
+    packageid: line.packageid ?? undefined,
+    name: line.name ?? '',
+    qty: line.qty ?? '',
+    unit: line.unit ?? '',
+    total: line.total ?? 0,
+  }));
+  // every line that differs, and the area's charge, in one refusal the cart can act on
+  const review = reviewCart(sent, itemOf);
+  const changes = review.changes.map(changeText);
+  if (deliveryChargePaise(order.delcharges) !== deliveryChargePaise(customer.delcharge))
+    changes.push(deliveryChargeText(order.delcharges, customer.delcharge));
+  if (changes.length > 0) return { refusal: REFUSALS.cartChanged(changes), cartChanged: true };
+
+  const lines: StoredLine[] = review.lines.map((line) => {
+    const item = itemOf(line.productid)!;
+    const terms = lineTermsFor(item, line.packageid)!;
     const price = numberOf(terms.price);
-    lines.push({
-      productid: listed.itemid,
+    const cartqty = numberOf(line.cartqty);
+    return {
+      productid: numberOf(item.itemid),
       ...(terms.packageid !== undefined && { packageid: numberOf(terms.packageid) }),
-      name: listed.name,
+      name: item.name ?? '',
       price,
       qty: numberOf(terms.qty),
       unit: terms.unit,
-      cartqty: line.cartqty,
-      total: line.cartqty * price,
-    });
-  }
+      cartqty,
+      total: cartqty * price,
+    };
+  });
 
   if (itemsTotalPaise(lines) < toPaise(customer.minbill)) return { refusal: REFUSALS.minimumBill(customer.minbill) };
 
@@ -253,8 +252,6 @@ export function decideOrder(
   }
   const bill = computeBill(lines, coupon, customer.delcharge);
   if (!samePaise(order.discount, bill.discount)) return { refusal: REFUSALS.discount };
-  if (deliveryChargePaise(order.delcharges) !== toPaise(bill.deliveryCharge))
-    return { refusal: REFUSALS.deliveryCharge };
   if (order.bill === null || !samePaise(order.bill, bill.totalPayable)) return { refusal: REFUSALS.bill };
 
   const later = order.orderType === 'Deliver Later';

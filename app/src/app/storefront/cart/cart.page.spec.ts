@@ -7,7 +7,7 @@ import { BackendService } from '../../core/backend';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { WindowService } from '../../core/helpers/window.service';
 import { PaymentCheckout } from '../../core/platform/payment-checkout';
-import type { BillEntry, Coupon, Customer, Order, ShopSettings, StatusReply } from '../../core/records';
+import type { BillEntry, Coupon, Customer, Item, Order, ShopSettings, StatusReply } from '../../core/records';
 import { AppSettings, DEFAULT_SETTINGS } from '../../core/settings/app-settings.service';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { CartPage, THANKS_NOW } from './cart.page';
@@ -44,6 +44,12 @@ interface Options {
   /** What each dialog closes with, in turn, and what it stored before. */
   dialogs?: [Type<unknown>, unknown, Record<string, string>?][];
   orders?: Observable<StatusReply[]>[];
+  /** The customer as the server has it now; the stored one when not given. */
+  current?: Customer;
+  /** The catalogue as the server has it now. */
+  items?: Item[];
+  /** The role each alert with buttons is closed by, in turn. */
+  alertRoles?: string[];
 }
 
 async function setup(opts: Options = {}) {
@@ -75,15 +81,25 @@ async function setup(opts: Options = {}) {
       return orders.shift() ?? of([{ response: 42 }]);
     }),
     CreatePaymentOrder: vi.fn(),
+    GetCustomerDetails: vi.fn(() => of([opts.current ?? (stored['customer'] as Customer)])),
+    GetItems: vi.fn(() => of(opts.items ?? [])),
   };
   const alerts = { presentAlertInfo: vi.fn(async () => {}) };
+  const alertRoles = [...(opts.alertRoles ?? [])];
+  const asked: { message: string; buttons: string[] }[] = [];
+  const alertCtrl = {
+    create: vi.fn(async (o: { message: string; buttons: { text: string }[] }) => {
+      asked.push({ message: o.message, buttons: o.buttons.map((b) => b.text) });
+      return { present: async () => {}, onDidDismiss: async () => ({ role: alertRoles.shift() }) };
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       PaymentStep,
       { provide: DeviceStorage, useValue: storage },
       { provide: ModalController, useValue: modalCtrl },
-      { provide: AlertController, useValue: { create: vi.fn() } },
+      { provide: AlertController, useValue: alertCtrl },
       { provide: BackendService, useValue: service },
       { provide: Alerts, useValue: alerts },
       { provide: PaymentCheckout, useValue: { open: vi.fn() } },
@@ -95,6 +111,7 @@ async function setup(opts: Options = {}) {
   const fixture = TestBed.createComponent(CartPage);
   const page = fixture.componentInstance;
   await page.SetValues();
+  await flush();
   fixture.detectChanges();
   const text = () => {
     fixture.detectChanges();
@@ -112,7 +129,21 @@ async function setup(opts: Options = {}) {
     return rows.map((row) => [...row.children].map((cell) => cell.textContent!.trim()).join(' '));
   };
   const storedLines = () => JSON.parse(store.get('bill_entries') ?? 'null') as BillEntry[] | null;
-  return { fixture, page, store, storedLines, billRows, opened, service, sent, alerts, navigate, text, footerButtons };
+  return {
+    fixture,
+    page,
+    store,
+    storedLines,
+    billRows,
+    opened,
+    service,
+    sent,
+    alerts,
+    asked,
+    navigate,
+    text,
+    footerButtons,
+  };
 }
 
 describe('CartPage', () => {
@@ -188,6 +219,68 @@ describe('CartPage', () => {
     expect(t.page.bill_entries()).toEqual([TEA]);
     expect(t.navigate).not.toHaveBeenCalled();
     expect(t.footerButtons().every((b) => !b.disabled)).toBe(true);
+  });
+
+  it("on entry it asks the server for the customer, so the bill has the area's charge of today", async () => {
+    const t = await setup({ current: { ...CUSTOMER, delcharge: 30, minbill: 150 } });
+    expect(t.service.GetCustomerDetails).toHaveBeenCalledExactlyOnceWith({ customerid: 5 });
+    expect(t.billRows()).toContain('Delivery Charge ₹30.00');
+    expect(JSON.parse(t.store.get('customer')!)).toMatchObject({ delcharge: 30, minbill: 150 });
+  });
+
+  describe('an order refused because the shop changed what the cart holds', () => {
+    const MESSAGE = 'Your cart has changed since you filled it. Assam Tea 250 g: ₹111.00 is now ₹120.00';
+    const TEA_ITEM: Item = {
+      itemid: 13,
+      name: 'Assam Tea',
+      price: 480,
+      qty: 1000,
+      unit: 'g',
+      packoption: 'pack_manual',
+      isavailable: 1,
+      packs: [{ packageid: 21, qty: 250, unit: 'g', price: 120 }],
+    };
+    const refusal = () => of([{ response: 'error', message: MESSAGE, cartChanged: true }]);
+
+    it('"Update cart" brings the lines to the catalogue and shows the new bill; nothing is sent again', async () => {
+      const t = await setup({
+        dialogs: [[CustomerPaymentModeSelectionPage, 'Cash']],
+        orders: [refusal()],
+        items: [TEA_ITEM],
+        alertRoles: ['update'],
+      });
+      await t.page.PlaceOrderClicked('now');
+      expect(t.asked).toEqual([{ message: MESSAGE, buttons: ['Cancel', 'Update cart'] }]);
+      expect(t.page.bill_entries()).toEqual([{ ...TEA, price: 120, total: 360 }]);
+      expect(t.storedLines()).toEqual([{ ...TEA, price: 120, total: 360 }]);
+      expect(t.billRows()).toEqual([
+        'Total of Items ₹360.00',
+        'Delivery Charge ₹20.00',
+        'Coupon Discount Apply Coupon',
+        'Total Payable ₹380.00',
+      ]);
+      expect(t.sent).toHaveLength(1);
+      expect(t.navigate).not.toHaveBeenCalled();
+    });
+
+    it('"Cancel" leaves the cart as it was', async () => {
+      const t = await setup({
+        dialogs: [[CustomerPaymentModeSelectionPage, 'Cash']],
+        orders: [refusal()],
+        items: [TEA_ITEM],
+        alertRoles: ['cancel'],
+      });
+      await t.page.PlaceOrderClicked('now');
+      expect(t.service.GetItems).not.toHaveBeenCalled();
+      expect(t.storedLines()).toEqual([TEA]);
+    });
+
+    it('a later order refused so closes its dialog, and the cart updates', async () => {
+      const t = await setup({ dialogs: [[SelectDateTimePage, 'update cart']], items: [] });
+      await t.page.PlaceOrderClicked('later');
+      expect(t.page.bill_entries()).toEqual([]);
+      expect(t.storedLines()).toEqual([]);
+    });
   });
 
   it('while a checkout is in flight the footer is disabled and a second tap sends nothing', async () => {

@@ -16,15 +16,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import { computeBill, newOrder, placeOrderMessage } from '@common/bill';
+import { reviewCart } from '@common/cart-review';
 import { hasCoupon } from '@common/coupons';
 import { formatRupees, plainNumber } from '@common/money';
 import { MinusLine, PlusLine } from '@common/packs';
-import { footerActions, storedCustomerId, type OrderWhen } from '@common/storefront';
+import { customerFromReply, footerActions, storedCustomerId, type OrderWhen } from '@common/storefront';
+import { BackendService } from '../../core/backend/backend.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import type { BillEntry, Coupon, Customer, Order, ShopSettings } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
-import { PaymentStep } from './payment-step.service';
+import { StoredLogin } from '../../core/storage/stored-login.service';
+import { PaymentStep, UPDATE_CART } from './payment-step.service';
 import { SelectCouponPage } from './select-coupon.page';
 import { SelectDateTimePage, type DateTimeResult } from './select-date-time.page';
 import { STORED, type StoredKey } from '../../core/storage/stored-keys';
@@ -58,6 +62,8 @@ export class CartPage implements ViewWillEnter {
   private readonly storage = inject(DeviceStorage);
   private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);
+  private readonly service = inject(BackendService);
+  private readonly storedLogin = inject(StoredLogin);
   // The dialogs' controller and the payment step are fetched on first use, so the screen can be
   // created where no overlays are set up.
   private readonly injector = inject(Injector);
@@ -90,7 +96,11 @@ export class CartPage implements ViewWillEnter {
     void this.SetValues();
   }
 
-  /** Settings, customer and lines, read again on every entry; without settings or customer, the login. */
+  /**
+   * Settings, customer and lines, read again on every entry; without settings or customer, the
+   * login. The stored customer is then asked of the server again, so that the delivery charge
+   * and minimum bill are those of the customer's area today.
+   */
   async SetValues(): Promise<void> {
     const settings = await this.read<ShopSettings>(STORED.settings);
     if (settings) this.settingsData.set(settings);
@@ -99,6 +109,44 @@ export class CartPage implements ViewWillEnter {
     if (settings === null || customer === null) void this.router.navigateByUrl('/login');
     const lines = await this.read<BillEntry[]>(STORED.cart);
     if (Array.isArray(lines)) this.bill_entries.set(lines);
+    if (customer) void this.RefreshCustomer(customer);
+  }
+
+  /** The customer as the server has it now, stored for the next screens; a failure keeps the stored one. */
+  async RefreshCustomer(stored: Customer): Promise<void> {
+    const customerid = storedCustomerId(String(stored.customerid ?? ''));
+    if (customerid === null) return;
+    try {
+      const customer = customerFromReply(await firstValueFrom(this.service.GetCustomerDetails({ customerid })));
+      if (!customer) return;
+      this.customer.set(customer);
+      await this.storedLogin.customerConfirmed(customer);
+    } catch {
+      // the backend client has dealt with the failure
+    }
+  }
+
+  /**
+   * After a refusal for a changed cart: the lines at today's prices, those no longer sold left out,
+   * and the customer's area charges as they are now. The bill on the screen follows; the customer
+   * places the order again once they have seen it.
+   */
+  async UpdateCart(): Promise<void> {
+    this.isLoading.set(true);
+    try {
+      const stored = this.customer();
+      const [items] = await Promise.all([
+        firstValueFrom(this.service.GetItems({ task: 'all' })),
+        stored ? this.RefreshCustomer(stored) : undefined,
+      ]);
+      const byId = new Map(items.map((item) => [String(item.itemid), item]));
+      this.bill_entries.set(reviewCart(this.bill_entries(), (id) => byId.get(String(id))).lines);
+      await this.SaveBillEntries();
+    } catch {
+      // the backend client has dealt with the failure; the cart stays as it was
+    } finally {
+      this.isLoading.set(false);
+    }
   }
 
   PlusItem(line: BillEntry): void {
@@ -177,6 +225,7 @@ export class CartPage implements ViewWillEnter {
 
   async SelectPaymentMode(order: Order): Promise<void> {
     const placed = await this.payment.SelectPaymentMode(order, this.customer(), (on) => this.isLoading.set(on));
+    if (placed === UPDATE_CART) return this.UpdateCart();
     if (!placed) return;
     await this.ClearList();
     await this.alerts.presentAlertInfo(THANKS_NOW);
@@ -192,6 +241,7 @@ export class CartPage implements ViewWillEnter {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<DateTimeResult>();
+    if (data === UPDATE_CART) return this.UpdateCart();
     if (data !== 'done') {
       // Closed some other way: an order it placed has already emptied the stored cart.
       const lines = await this.read<BillEntry[]>(STORED.cart);

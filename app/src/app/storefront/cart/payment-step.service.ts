@@ -27,6 +27,12 @@ export interface PlacedOrder {
   online: boolean;
 }
 
+/** The server refused an order whose cart it has overtaken, and the customer chose "Update cart". */
+export const UPDATE_CART = 'update cart';
+
+/** How the step ended: an accepted order, the cart to update, or nothing placed. */
+export type PaymentOutcome = PlacedOrder | typeof UPDATE_CART | null;
+
 /** The gateway order the shop server made for the order's bill. */
 export interface GatewayOrder {
   id: string;
@@ -38,7 +44,7 @@ export interface GatewayOrder {
 type Answer =
   | { kind: 'accepted'; response: string }
   /** The server answered "error" (or nothing): its message, if it gave one. */
-  | { kind: 'refused'; message?: string }
+  | { kind: 'refused'; message?: string; cartChanged?: boolean }
   /** The call failed; the app's error alert has already shown it. */
   | { kind: 'failed'; message?: string };
 
@@ -100,15 +106,16 @@ export class PaymentStep {
   private readonly windows = inject(WindowService);
 
   /**
-   * Asks for the payment mode, pays and sends the order. Resolves with the accepted order, or null
-   * when nothing was placed (no mode chosen, checkout closed, order refused or failed); the order
-   * object is the hosting screen's and carries the chosen payment.
+   * Asks for the payment mode, pays and sends the order. Resolves with the accepted order,
+   * UPDATE_CART when the cart is to be brought up to date first, or null when nothing was placed
+   * (no mode chosen, checkout closed, order refused or failed); the order object is the hosting
+   * screen's and carries the chosen payment.
    */
   async SelectPaymentMode(
     order: Order,
     customer: Customer | undefined,
     loading: (on: boolean) => void,
-  ): Promise<PlacedOrder | null> {
+  ): Promise<PaymentOutcome> {
     const modal = await this.modalCtrl.create({ component: CustomerPaymentModeSelectionPage });
     await modal.present();
     const { data: mode } = await modal.onDidDismiss<string>();
@@ -118,8 +125,27 @@ export class PaymentStep {
 
     const answer = await this.send(this.service.CreateOrder(order), loading);
     if (answer.kind === 'accepted') return { orderId: answer.response, online: false };
-    if (answer.kind === 'refused') await this.alerts.presentAlertInfo(answer.message ?? ORDER_NOT_PLACED);
+    if (answer.kind === 'refused') return this.refused(answer.message, answer.cartChanged);
     return null;
+  }
+
+  /** A refusal's message; one of a cart the shop has overtaken offers to update the cart. */
+  private async refused(message: string | undefined, cartChanged: boolean | undefined): Promise<PaymentOutcome> {
+    if (!cartChanged) {
+      await this.alerts.presentAlertInfo(message ?? ORDER_NOT_PLACED);
+      return null;
+    }
+    const alert = await this.alertCtrl.create({
+      header: 'Info!',
+      message: message ?? ORDER_NOT_PLACED,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Update cart', role: 'update' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'update' ? UPDATE_CART : null;
   }
 
   /** Online payment through the gateway's checkout, then the paid order. */
@@ -127,21 +153,20 @@ export class PaymentStep {
     order: Order,
     customer: Customer | undefined,
     loading: (on: boolean) => void,
-  ): Promise<PlacedOrder | null> {
+  ): Promise<PaymentOutcome> {
     loading(true);
     let gatewayOrder: GatewayOrder | null;
+    let refusal: Partial<PaymentOrderReply>;
     try {
       const reply = await firstValueFrom(this.service.CreatePaymentOrder(order));
       gatewayOrder = gatewayOrderOf(reply);
-      if (!gatewayOrder) {
-        await this.alerts.presentAlertInfo(replyOf(reply).message ?? ORDER_NOT_PLACED);
-        return null;
-      }
+      refusal = replyOf(reply);
     } catch {
       return null;
     } finally {
       loading(false);
     }
+    if (!gatewayOrder) return this.refused(refusal.message, refusal.cartChanged);
 
     const result = await this.checkout.open(
       checkoutOptions(gatewayOrder, customer, this.settings.value().gatewayKeyId),
@@ -163,7 +188,7 @@ export class PaymentStep {
       const reply = replyOf(await firstValueFrom(call));
       const response = reply.response;
       if (response === undefined || response === null || response === '' || response === 'error') {
-        return { kind: 'refused', message: reply.message };
+        return { kind: 'refused', message: reply.message, cartChanged: reply.cartChanged === true };
       }
       return { kind: 'accepted', response: String(response) };
     } catch (err) {

@@ -7,7 +7,7 @@ import { BackendService } from '../../core/backend';
 import { Alerts } from '../../core/helpers/alerts.service';
 import type { Order } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
-import { PaymentStep, type PlacedOrder } from './payment-step.service';
+import { PaymentStep, UPDATE_CART, type PaymentOutcome } from './payment-step.service';
 import { SelectDateTimePage, THANKS_LATER } from './select-date-time.page';
 
 const SLOTS = ['9-12', '12-15', '15-18', '18-21'].map((timeslot) => ({ timeslot }));
@@ -17,7 +17,7 @@ function picked(value: string): Event {
   return { detail: { value } } as unknown as Event;
 }
 
-function setup(placed: PlacedOrder | null = null) {
+function setup(placed: PaymentOutcome = null) {
   // 15 March 2024, 10:30 on the shop's clock, whatever the phone's zone; the lead time is 2 hours.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(shopTime('2024-03-15 10:30'));
@@ -131,5 +131,14 @@ describe('SelectDateTimePage', () => {
     expect(t.storage.set).not.toHaveBeenCalled();
     await t.page.CancelClicked();
     expect(t.modalCtrl.dismiss).toHaveBeenCalledExactlyOnceWith('cancel');
+  });
+
+  it('an order refused for a changed cart, with "Update cart" chosen, closes the dialog for the cart to update', async () => {
+    const t = setup(UPDATE_CART);
+    t.page.DateSelected(picked('2024-03-16'));
+    t.page.TimeSlotSelected('9 AM - 12 PM');
+    await t.page.PlaceOrderClicked();
+    expect(t.storage.set).not.toHaveBeenCalled();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledExactlyOnceWith('update cart');
   });
 });

@@ -24,10 +24,11 @@ import { Alerts } from '../../core/helpers/alerts.service';
 import { TimeSlotFormat } from '../../core/helpers/time-slot-format.service';
 import type { Customer, Order, ShopSettings, TimeSlot } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
-import { PaymentStep } from './payment-step.service';
+import { PaymentStep, UPDATE_CART } from './payment-step.service';
 import { STORED } from '../../core/storage/stored-keys';
 
-export type DateTimeResult = 'done' | 'cancel';
+/** "update cart": the order was refused for a changed cart, which the cart is to bring up to date. */
+export type DateTimeResult = 'done' | 'cancel' | typeof UPDATE_CART;
 
 export const THANKS_LATER =
   'Thanks for shopping with us. Your order has been placed and will be delivered as per scheduled. Thanks';
@@ -182,6 +183,10 @@ export class SelectDateTimePage implements OnInit {
     order.deliverytimeslotfrom = this.slotFormat.GetSlotIn24Format(label, 'from');
     order.deliverytimeslotto = this.slotFormat.GetSlotIn24Format(label, 'to');
     const placed = await this.payment.SelectPaymentMode(order, this.customer(), (on) => this.isLoading.set(on));
+    if (placed === UPDATE_CART) {
+      await this.modalCtrl.dismiss(UPDATE_CART);
+      return;
+    }
     if (!placed) {
       this.placing.set(false);
       return;

@@ -2,42 +2,30 @@ import { DecimalPipe } from '@angular/common';
 import { FieldDirective } from '../../core/forms';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { localDate } from '@common/delivery-time';
 import { BackendService, DELIVERY_LOGOUT, lastOf } from '../../core/backend';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Alerts } from '../../core/helpers/alerts.service';
-import { TimeSlotFormat } from '../../core/helpers/time-slot-format.service';
+import { AdminFrameComponent, type PanelEntry } from '../../backoffice/shared';
 import { DELIVERY_SECTIONS } from '../../core/menus/navigation';
 import { SideMenus } from '../../core/menus/side-menus.service';
 import { DateFieldComponent } from '../../core/ui/date-field.component';
 import { NotificationsService } from '../../core/push/notifications.service';
 import type { DeliveryExecutive, DeliveryLoginReply, GetOrdersData, Order } from '../../core/records';
 import {
-  assignedName,
   cashReceived,
   GetNextDeliveryStatus,
   hasAction,
-  hasSlot,
   ORDER_DIALOG_PROVIDERS,
   OrderDialogs,
   OrderFlow,
-  slotText,
 } from '../order-flow';
+import { OrderCardComponent } from '../shared';
 
 export type DeliveryWindow = '' | (typeof DELIVERY_SECTIONS)[number]['heading'];
 
@@ -55,25 +43,17 @@ function usableId(last: DeliveryLoginReply): boolean {
 @Component({
   selector: 'app-delivery-executive',
   imports: [
+    AdminFrameComponent,
     DateFieldComponent,
     DecimalPipe,
     FieldDirective,
     IonButton,
-    IonButtons,
     IonCard,
-    IonCol,
-    IonContent,
-    IonGrid,
-    IonHeader,
     IonInput,
     IonItem,
     IonLabel,
     IonList,
-    IonMenuButton,
-    IonProgressBar,
-    IonRow,
-    IonTitle,
-    IonToolbar,
+    OrderCardComponent,
   ],
   providers: [...ORDER_DIALOG_PROVIDERS, OrderFlow],
   templateUrl: './delivery-executive.page.html',
@@ -86,7 +66,6 @@ export class DeliveryExecutivePage {
   private readonly alerts = inject(Alerts);
   private readonly dialogs = inject(OrderDialogs);
   private readonly flow = inject(OrderFlow);
-  private readonly slots = inject(TimeSlotFormat);
 
   readonly isLoggedIn = signal(false);
   readonly dbData = signal<DeliveryExecutive>({});
@@ -96,9 +75,9 @@ export class DeliveryExecutivePage {
   readonly orders = signal<Order[]>([]);
   readonly isLoading = signal(false);
   readonly current_window = signal<DeliveryWindow>('');
-  readonly class_deliveries = computed(() => (this.current_window() === 'Deliveries' ? 'active' : ''));
-  readonly class_delivered = computed(() => (this.current_window() === 'Delivered' ? 'active' : ''));
-  readonly class_all = computed(() => (this.current_window() === 'All Orders' ? 'active' : ''));
+  /** The side panel's entries: the delivery menu's sections. */
+  readonly entries: readonly PanelEntry[] = DELIVERY_SECTIONS.map((s) => ({ label: s.menu, section: s.key }));
+  readonly activeSection = computed(() => DELIVERY_SECTIONS.find((s) => s.heading === this.current_window())?.key);
   // days of the shop's calendar, "yyyy-MM-dd"; today's at first
   readonly from_date = signal<string | undefined>(localDate(new Date()));
   readonly to_date = signal<string | undefined>(localDate(new Date()));
@@ -106,8 +85,6 @@ export class DeliveryExecutivePage {
 
   readonly GetNextStatus = GetNextDeliveryStatus;
   readonly hasAction = hasAction;
-  readonly hasSlot = hasSlot;
-  readonly assignedName = assignedName;
 
   /** Counts section entries: a list reply that comes back after its section was left is dropped. */
   private entry = 0;
@@ -210,16 +187,8 @@ export class DeliveryExecutivePage {
     void this.dialogs.showOrderDetails(order, 'db');
   }
 
-  GetDeliveryTime(order: Order): string {
-    return this.slots.ConvertSlot(slotText(order));
-  }
-
   GetTotalCashReceived(): number {
     return this.cashTotal();
-  }
-
-  hasPaymentStatus(order: Order): boolean {
-    return (order.paymentstatus ?? '') !== '';
   }
 
   /** Each section starts empty, so rows and cash of another section never show under it. */

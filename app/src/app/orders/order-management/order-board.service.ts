@@ -1,19 +1,9 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { localDate } from '@common/delivery-time';
 import { BackendService } from '../../core/backend/backend.service';
-import { TimeSlotFormat } from '../../core/helpers/time-slot-format.service';
 import { ORDER_SECTIONS } from '../../core/menus/navigation';
 import type { DeliveryExecutive, GetOrdersData, Num, Order } from '../../core/records';
-import {
-  assignedName,
-  GetNextStatus,
-  hasAction,
-  hasSlot,
-  OrderDialogs,
-  OrderFlow,
-  slotText,
-  toggleId,
-} from '../order-flow';
+import { GetNextStatus, hasAction, OrderDialogs, OrderFlow, toggleId } from '../order-flow';
 
 export type SectionKey = (typeof ORDER_SECTIONS)[number]['key'];
 
@@ -45,7 +35,6 @@ export class OrderBoard {
   private readonly service = inject(BackendService);
   private readonly dialogs = inject(OrderDialogs);
   private readonly flow = inject(OrderFlow);
-  private readonly slots = inject(TimeSlotFormat);
 
   readonly statusButtons = STATUS_BUTTONS;
   readonly OrderStatusArr = [
@@ -255,22 +244,6 @@ export class OrderBoard {
       },
       error: () => this.isLoading.set(false),
     });
-  }
-
-  // Card texts -------------------------------------------------------------------------------
-
-  /** "D : " and the date, the slot in brackets unless as soon as possible, and the person if any. */
-  deliveryText(order: Order): string {
-    let text = 'D : ' + (order.deliverydate ?? '');
-    if (hasSlot(order)) text += ' (' + this.slots.ConvertSlot(slotText(order)) + ')';
-    const person = assignedName(order);
-    if (person !== '') text += ' D - ' + person;
-    return text;
-  }
-
-  billText(order: Order): string {
-    const status = order.paymentstatus ?? '';
-    return 'Bill : ' + String(order.bill ?? '') + (status !== '' ? ' ( ' + status + ' )' : '');
   }
 
   private load(load: Load): void {

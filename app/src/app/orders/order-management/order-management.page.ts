@@ -1,11 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AdminFrameComponent } from '../../backoffice/shared';
@@ -15,6 +11,7 @@ import { FieldMatchFilterPipe } from '../../core/helpers/field-match-filter.pipe
 import { ORDER_SECTIONS } from '../../core/menus/navigation';
 import { SectionViewComponent, screenSections, withComponents } from '../../core/sections';
 import { ORDER_DIALOG_PROVIDERS, OrderFlow } from '../order-flow';
+import { OrderCardComponent } from '../shared';
 import { OrderBoard } from './order-board.service';
 import { AllOpenOrdersSection } from './sections/all-open-orders.section';
 import { DeliveredOrdersSection } from './sections/delivered-orders.section';
@@ -28,14 +25,11 @@ import { StatusListSection } from './sections/status-list.section';
     AdminFrameComponent,
     FieldMatchFilterPipe,
     IonButton,
-    IonCard,
     IonCheckbox,
-    IonCol,
-    IonGrid,
     IonItem,
-    IonRow,
     IonSelect,
     IonSelectOption,
+    OrderCardComponent,
     FieldDirective,
     SectionViewComponent,
   ],

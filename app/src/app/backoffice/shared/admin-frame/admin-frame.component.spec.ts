@@ -58,4 +58,30 @@ describe('the admin frame', () => {
     entries.find((e) => e.textContent!.includes('Dashboard'))!.click();
     expect(order).toEqual(['key ManageCoupons', 'navigate /settings', 'navigate /admin-home']);
   });
+
+  it('a panel of sections (the delivery panel) highlights the open section and only publishes its key', () => {
+    @Component({
+      imports: [AdminFrameComponent],
+      template: `<app-admin-frame menu="delivery-menu" [entries]="entries" activeSection="ShowDelivered">
+        <span panelHeading>Welcome,<br /><strong>Ravi</strong></span></app-admin-frame>`,
+    })
+    class SectionPanel {
+      entries = [
+        { label: 'Deliveries', section: 'ShowDeliveries' },
+        { label: 'Delivered', section: 'ShowDelivered' },
+      ];
+    }
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const keys: string[] = [];
+    TestBed.inject(EventBus).subscribe('subcat:clicked', (key) => keys.push(key));
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    const fixture = TestBed.createComponent(SectionPanel);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.panel-heading')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Welcome,Ravi');
+    expect([...el.querySelectorAll('.panel-entry.active')].map((e) => e.textContent!.trim())).toEqual(['Delivered']);
+    expect(el.querySelector('.panel-entry i')).toBeNull();
+    el.querySelector<HTMLElement>('.panel-entry')!.click();
+    expect([keys, navigate.mock.calls]).toEqual([['ShowDeliveries'], []]);
+  });
 });

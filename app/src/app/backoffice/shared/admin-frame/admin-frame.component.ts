@@ -21,7 +21,8 @@ export type ProgressPlace = 'none' | 'header' | 'content';
  * The frame of an admin screen: header with the title (and, in the narrow layout, the menu
  * button), the progress bar, and the two layouts: above 960 px the side panel beside the content,
  * at 960 px and below the content alone. The screen's content is projected once; the layout is
- * chosen by the window width (media queries), so both layouts bind the same fields.
+ * chosen by the window width (media queries), so both layouts bind the same fields. The title
+ * (`frameTitle`) and the panel's heading (`panelHeading`) may be projected instead.
  *
  *   <app-admin-frame pageTitle="Customers" active="customer-management" progress="header" [isLoading]="isLoading()">
  *     ...content...
@@ -43,7 +44,7 @@ export type ProgressPlace = 'none' | 'header' | 'content';
   ],
   styleUrl: './admin-frame.component.scss',
   templateUrl: './admin-frame.component.html',
-  host: { '[class.single-layout]': "layout() === 'side-by-side'" },
+  host: { '[class.single-layout]': "layout() === 'side-by-side'", '[class.content-only]': "layout() === 'content'" },
 })
 export class AdminFrameComponent {
   private readonly router = inject(Router);
@@ -53,25 +54,29 @@ export class AdminFrameComponent {
   readonly pageTitle = input('');
   /** Route of the highlighted entry. */
   readonly active = input('');
+  /** Section key of the highlighted entry, for panels whose entries are sections. */
+  readonly activeSection = input<string | undefined>(undefined);
+  /** The side menu the narrow layout's menu button opens. */
+  readonly menu = input<'admin-menu' | 'delivery-menu'>('admin-menu');
   readonly entries = input<readonly PanelEntry[]>(PANEL_ENTRIES);
   readonly isLoading = input(false);
   readonly progress = input<ProgressPlace>('none');
   /** The expense book's header has no toolbar. */
   readonly toolbar = input(true);
-  /** 'side-by-side': the side panel at every width, and no menu button. */
-  readonly layout = input<'responsive' | 'side-by-side'>('responsive');
+  /** 'side-by-side': the side panel at every width, and no menu button; 'content': the content alone, unpadded. */
+  readonly layout = input<'responsive' | 'side-by-side' | 'content'>('responsive');
 
   constructor() {
     loadIconFont();
   }
 
   isActive(entry: PanelEntry): boolean {
-    return entry.section === undefined && entry.route === this.active();
+    return entry.section === undefined ? entry.route === this.active() : entry.section === this.activeSection();
   }
 
   go(entry: PanelEntry): void {
     // A section entry publishes its key first, as the side menu's sub-entries do.
     if (entry.section !== undefined) this.events.publish('subcat:clicked', entry.section);
-    void this.router.navigateByUrl('/' + entry.route);
+    if (entry.route !== undefined) void this.router.navigateByUrl('/' + entry.route);
   }
 }

@@ -4,8 +4,9 @@ import { ADMIN_PLACES, type AdminRoute } from '../../../core/menus/navigation';
 
 export interface PanelEntry {
   label: string;
-  route: string;
-  icon: string;
+  /** The screen opened; none for a section of the screen on show. */
+  route?: string;
+  icon?: string;
   /** A section of the route's screen, chosen through `subcat:clicked` before navigating. */
   section?: string;
 }

@@ -33,7 +33,7 @@ export function calendarDay(text: string): number | null {
   return Math.round(at.getTime() / 86_400_000);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A "yyyy-MM-dd" day in the date picker's display form "DD/MMM/YYYY" ("05/Jun/2025"); "" for no day. */
 export function displayDate(text: string): string {

@@ -284,20 +284,36 @@ export interface OrderActionData {
   paymentMode?: ClosingPaymentMode;
 }
 
+/** The customer list's request: the position of the first customer wanted (the screen sends 0). */
 export interface CustomerListQuery {
-  [field: string]: unknown;
+  from: number;
 }
 
+/**
+ * One expense of the expense book; the same record holding only `from_date` and `to_date` is the
+ * list's query. `category` is the category's title itself; `docid` travels as the picked document's
+ * extension and comes back as the stored file's name ("" for none).
+ */
 export interface Expense {
-  [field: string]: unknown;
+  expenseid?: Num;
+  invoiceno?: string;
+  title?: string;
+  amount?: Num | null;
+  category?: string;
+  description?: string;
+  docid?: string | null;
+  docStr?: string;
+  task?: 'add' | 'update' | 'delete';
+  /** Given by the server: "yyyy-MM-dd HH:mm:ss" in the shop's time. */
+  datetime?: string;
   from_date?: string;
   to_date?: string;
-  task?: string;
 }
 
 export interface ExpenseCategory {
-  [field: string]: unknown;
-  task?: string;
+  expcatid?: Num;
+  title?: string;
+  task?: 'add' | 'update' | 'delete';
 }
 
 /** The login reply element of the delivery panel. */

@@ -29,6 +29,13 @@ const ACCESS: Record<string, Access> = {
   order_action_multi: 'admin',
   get_order_details: ['admin', 'delivery', 'customer'],
   search_customer: 'admin',
+  update_db: 'admin',
+  get_customers: 'admin',
+  block_unblock_customer: 'admin',
+  get_expenses: 'admin',
+  update_expense: 'admin',
+  get_expense_cats: 'admin',
+  update_expense_cats: 'admin',
 };
 
 describe('the endpoint table', () => {

@@ -87,7 +87,8 @@ describe('file store', () => {
       stored: /\.png$/,
     },
     { name: 'a JPEG called jpeg', data: b64(jpeg), ext: 'jpeg', kind: 'picture', stored: /^[0-9a-f]{24}\.jpg$/ },
-    { name: 'a PDF document', data: b64(pdf), ext: 'pdf', kind: 'document', stored: /^[0-9a-f]{24}\.pdf$/ },
+    { name: 'a PDF document', data: b64(pdf), ext: 'pdf', kind: 'document', stored: /^doc-[0-9a-f]{24}\.pdf$/ },
+    { name: 'a picture document', data: b64(png), ext: 'png', kind: 'document', stored: /^doc-[0-9a-f]{24}\.png$/ },
   ];
   for (const c of accepted) {
     it(`stores ${c.name} under a name the server chose`, () => {
@@ -132,10 +133,17 @@ describe('the image folder over HTTP', () => {
     assert.deepEqual(res.rawPayload, png);
   });
 
-  it('serves a document as an attachment', async () => {
+  it('serves a document, a PDF or a picture, as an attachment of its real type, and a picture inline', async () => {
     const res = await server.app.inject(`/phps/Images/${documentName}`);
     assert.equal(res.headers['content-type'], 'application/pdf');
     assert.match(String(res.headers['content-disposition']), /^attachment/);
+    const receipt = server.app.shop.files.saveUpload(b64(png), 'png', 'document');
+    const served = await server.app.inject(`/phps/Images/${receipt}`);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.equal(served.headers['content-disposition'], `attachment; filename="${receipt}"`);
+    assert.deepEqual(served.rawPayload, png);
+    const picture = await server.app.inject(`/phps/Images/${pictureName}`);
+    assert.equal(picture.headers['content-disposition'], undefined);
   });
 
   for (const path of ['0123456789abcdef01234567.png', '..%2Fquindro.db', '..%2F..%2Fpackage.json', 'quindro.db']) {

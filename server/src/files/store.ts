@@ -29,7 +29,9 @@ const CLAIMS: Record<StoredExt, readonly string[]> = {
   pdf: ['pdf'],
 };
 
-const STORED_NAME = /^[0-9a-f]{24}\.(jpg|png|webp|gif|pdf)$/;
+// Documents (an expense's receipt, a picture or a PDF) carry "doc-", so they are served for download.
+const STORED_NAME = /^(doc-)?[0-9a-f]{24}\.(jpg|png|webp|gif|pdf)$/;
+const DOCUMENT_PREFIX = 'doc-';
 
 /** A file the store will not take; the message is for the user. */
 export class FileRefused extends Error {}
@@ -87,7 +89,7 @@ export class FileStore {
         `The file's content is ${ext.toUpperCase()}, which does not match its name ending "${claimedExt}"`,
       );
     }
-    const name = randomBytes(12).toString('hex') + '.' + ext;
+    const name = (kind === 'document' ? DOCUMENT_PREFIX : '') + randomBytes(12).toString('hex') + '.' + ext;
     writeFileSync(join(this.dir, name), bytes, { flag: 'wx' });
     return name;
   }
@@ -107,6 +109,11 @@ export class FileStore {
 
 export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
+}
+
+/** A stored document is downloaded, never shown as a page; so is any PDF. */
+export function isDocumentName(name: string): boolean {
+  return name.startsWith(DOCUMENT_PREFIX) || name.endsWith('.pdf');
 }
 
 export function contentTypeOf(name: string): string {

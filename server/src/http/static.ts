@@ -6,7 +6,7 @@ import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
-import { contentTypeOf, type FileStore } from '../files/store';
+import { contentTypeOf, isDocumentName, type FileStore } from '../files/store';
 import { installReplyCompression, PRECOMPRESSED_FILE } from './compression';
 import { errorBody, MESSAGES } from './replies';
 
@@ -55,7 +55,7 @@ export async function installStaticFiles(app: FastifyInstance, config: Config, f
     const stat = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
     if (!path || !stat?.isFile()) return reply.code(404).send(errorBody(MESSAGES.notFound));
     reply.type(contentTypeOf(name)).header('content-length', stat.size).header('cache-control', LONG_CACHE);
-    if (name.endsWith('.pdf')) reply.header('content-disposition', `attachment; filename="${name}"`);
+    if (isDocumentName(name)) reply.header('content-disposition', `attachment; filename="${name}"`);
     return reply.send(createReadStream(path));
   });
 

@@ -1,14 +1,16 @@
 // Every area's operations. An endpoint that is not registered here answers 404.
 import { registerCatalogueOps } from './catalogue/reads';
+import { registerCustomerListOps } from './customers/customer-list';
 import { registerCustomerOps } from './customers/customers';
 import { registerRegistrationOps } from './customers/registration';
 import { registerCustomerSearchOps } from './customers/search';
+import { registerExpenseOps } from './expenses/expenses';
 import type { OpRegistry } from './kit/registry';
 import { registerCheckoutOps } from './orders/checkout';
 import { registerOrderOps } from './orders/orders';
 import { registerSessionOps } from './session';
 import { registerSettingsOps } from './settings/reads';
-import { registerStaffOps } from './staff';
+import { registerStaffAccountOps, registerStaffOps } from './staff';
 
 export function registerAllOps(ops: OpRegistry): void {
   registerSessionOps(ops);
@@ -20,4 +22,7 @@ export function registerAllOps(ops: OpRegistry): void {
   registerStaffOps(ops);
   registerOrderOps(ops);
   registerCustomerSearchOps(ops);
+  registerStaffAccountOps(ops);
+  registerCustomerListOps(ops);
+  registerExpenseOps(ops);
 }

@@ -5,7 +5,7 @@ import type { LoginAttempt } from '../auth/throttle';
 import { SpentTokens, verifyIdentityToken } from '../auth/identity';
 import { ok, refuse } from '../http/replies';
 import type { OpRegistry } from './kit/registry';
-import { field, object, oneOf, replyList, text, type RowOf } from './kit/schema';
+import { field, id, object, oneOf, replyList, text, type RowOf } from './kit/schema';
 import { prepare, prepareValue } from '../db/statements';
 
 /** The one administrator account's id, the subject of every admin session. */
@@ -163,6 +163,90 @@ export function registerStaffOps(ops: OpRegistry): void {
       if (body.fcmtoken) setStaffToken.run(body.fcmtoken, person.dbid);
       startSession('delivery', person.dbid);
       return [{ dbid: person.dbid, name }];
+    },
+  });
+}
+
+export const ACCOUNT_MESSAGES = {
+  name: 'Please Enter Name',
+  mobile: 'Please Enter Mobile',
+  password: 'Please Enter Password',
+  taken: (mobile: string) => `A delivery person with the mobile number ${mobile} already exists`,
+  gone: 'This delivery person was not found; the list may be out of date',
+} as const;
+
+interface AccountBody {
+  dbid?: number;
+  name?: string;
+  mobile?: string;
+  password?: string;
+  task: 'add' | 'edit' | 'update' | 'delete';
+}
+
+const AccountBody = object<AccountBody>(
+  {
+    dbid: id(),
+    name: text(100),
+    mobile: text(20),
+    password: text(200),
+    task: oneOf('add', 'edit', 'update', 'delete'),
+  },
+  ['task'],
+);
+
+/**
+ * The administrator's changes to the delivery staff: add, edit (an empty or missing password keeps
+ * the password) and delete. A refusal answers 200 with "error" and a message, since the screen reads
+ * these replies. A deleted person stays, inactive, so delivered orders keep the name.
+ */
+export function registerStaffAccountOps(ops: OpRegistry): void {
+  const { db, sessions } = ops.services;
+  const holderOf = prepareValue<[string], number>(
+    db,
+    'SELECT dbid FROM delivery_staff WHERE mobile = ? AND active = 1',
+  );
+  const isActive = prepareValue<[number], number>(db, 'SELECT dbid FROM delivery_staff WHERE dbid = ? AND active = 1');
+  const insert = prepare<[{ name: string; mobile: string; hash: string }]>(
+    db,
+    'INSERT INTO delivery_staff (name, mobile, password_hash) VALUES (@name, @mobile, @hash)',
+  );
+  const update = prepare<[{ dbid: number; name: string; mobile: string; hash: string | null }]>(
+    db,
+    `UPDATE delivery_staff SET name = @name, mobile = @mobile, password_hash = coalesce(@hash, password_hash)
+     WHERE dbid = @dbid AND active = 1`,
+  );
+  const deactivate = prepare<[number]>(db, "UPDATE delivery_staff SET active = 0, fcmtoken = '' WHERE dbid = ?");
+  const refused = (message: string) => [{ response: 'error', message }];
+
+  ops.write({
+    endpoint: 'update_db',
+    role: 'admin',
+    body: AccountBody,
+    reply: StatusReply,
+    // the hash takes a while, so it is made before the transaction
+    prepare: async ({ body }) => (body.task !== 'delete' && body.password ? await hashPassword(body.password) : null),
+    handler: ({ body }, hash) => {
+      if (body.task === 'delete') {
+        if (body.dbid === undefined || isActive.get(body.dbid) === undefined) return refused(ACCOUNT_MESSAGES.gone);
+        deactivate.run(body.dbid);
+        sessions.endAllFor('delivery', body.dbid);
+        return ok();
+      }
+      const name = body.name?.trim() ?? '';
+      const mobile = body.mobile?.trim() ?? '';
+      if (!name) return refused(ACCOUNT_MESSAGES.name);
+      if (!mobile) return refused(ACCOUNT_MESSAGES.mobile);
+      const holder = holderOf.get(mobile);
+      if (body.task === 'add') {
+        if (!hash) return refused(ACCOUNT_MESSAGES.password);
+        if (holder !== undefined) return refused(ACCOUNT_MESSAGES.taken(mobile));
+        insert.run({ name, mobile, hash });
+        return ok();
+      }
+      if (body.dbid === undefined || isActive.get(body.dbid) === undefined) return refused(ACCOUNT_MESSAGES.gone);
+      if (holder !== undefined && holder !== body.dbid) return refused(ACCOUNT_MESSAGES.taken(mobile));
+      update.run({ dbid: body.dbid, name, mobile, hash });
+      return ok();
     },
   });
 }

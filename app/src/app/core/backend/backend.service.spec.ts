@@ -72,7 +72,7 @@ const OPERATIONS: Op[] = [
   ['GetItems', 'get_items_url', 'get_items', 'POST', 2, (s) => s.GetItems({ task: 'all' })],
   ['UpdateQitems', 'update_qitems_url', 'update_qitems', 'POST', 2, (s) => s.UpdateQitems({ qitems: [] })],
   ['getTimeSlots', 'get_timeslots', 'get_timeslots', 'GET', 0, (s) => s.getTimeSlots()],
-  ['GetCustomers', 'get_customers_url', 'get_customers', 'POST', 2, (s) => s.GetCustomers({})],
+  ['GetCustomers', 'get_customers_url', 'get_customers', 'POST', 2, (s) => s.GetCustomers({ from: 0 })],
   ['RegisterUser', 'register_url', 'register', 'POST', 2, (s) => s.RegisterUser({ mobile: '9000000001' })],
   [
     'UpdateCategory',

@@ -16,6 +16,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { precompress } from '../scripts/precompress';
 import { openOrders } from './orders';
+import { catalogueWrites } from './catalogue';
 import { cashOrder, largeCategory } from './checkout';
 import { measureFirstView, SLOW_4G, type FirstView } from './first-view';
 
@@ -45,6 +46,7 @@ const SCENARIOS: Scenario[] = [
   { name: 'GetOrders all_open', method: 'POST', path: '/phps/get_orders.php', setup: openOrders(2000) },
   { name: 'GetItems catwise', method: 'POST', path: '/phps/get_items.php', setup: largeCategory(50) },
   { name: 'CreateOrder', method: 'POST', path: '/phps/create_order.php', connections: 50, setup: cashOrder },
+  ...catalogueWrites(),
 ];
 
 const BUDGETS: Budget[] = [

@@ -16,6 +16,7 @@ import {
   lineTermsFor,
   linesMatch,
   newLine,
+  ownPacks,
   packLabel,
   packPrice,
   priceLine,
@@ -99,6 +100,29 @@ describe('pack prices', () => {
     assert.equal(currentPack({ ...oil, packs: undefined }), null);
     assert.equal(currentPack(rice), null);
     assert.ok(isSamePack({ packageid: '22', qty: 1 }, { packageid: 22, qty: 1 }), 'a stored pack with a text id');
+  });
+
+  it("sells only the packs of the item's own option, never pricing a manual pack by the automatic rule", () => {
+    const mixed: Item = {
+      ...sugar,
+      packs: [
+        { packageid: 40, qty: 2, price: 500, unit: 'kg', packoption: 'pack_manual' },
+        { packageid: 41, qty: 0.5, packoption: 'pack_auto' },
+        { packageid: 42, qty: 1 },
+      ],
+    };
+    assert.deepEqual(
+      ownPacks(mixed).map((p) => p.packageid),
+      [41, 42],
+    );
+    assert.equal(currentPack(mixed)?.packageid, 41, 'the first pack of its own option');
+    assert.equal(lineTermsFor(mixed, 40), null, 'a manual pack of an automatic item is not sold');
+    assert.equal(linePriceMatches({ ...newLine(mixed)!, packageid: 40, price: 120 }, mixed), false);
+    assert.deepEqual(
+      ownPacks({ ...mixed, packoption: 'pack_manual' }).map((p) => p.packageid),
+      [40, 42],
+    );
+    assert.deepEqual(ownPacks({ ...mixed, packoption: 'no_packs' }), []);
   });
 });
 

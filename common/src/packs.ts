@@ -33,10 +33,19 @@ function isPackItem(item: Item): boolean {
   return item.packoption === 'pack_auto' || item.packoption === 'pack_manual';
 }
 
+/**
+ * The packs the item is sold in: those of its own pack option (a pack without one counts as the
+ * item's). Packs kept from another option are neither listed nor priced.
+ */
+export function ownPacks(item: Item): Pack[] {
+  if (!isPackItem(item)) return [];
+  return (item.packs ?? []).filter((p) => !p.packoption || p.packoption === item.packoption);
+}
+
 /** The chosen pack, else the first one; none for an item that is not sold by packs or has no packs. */
 export function currentPack(item: Item): Pack | null {
   if (!isPackItem(item)) return null;
-  return item.selectedPack ?? item.packs?.[0] ?? null;
+  return item.selectedPack ?? ownPacks(item)[0] ?? null;
 }
 
 /**
@@ -152,7 +161,7 @@ export function lineTermsFor(item: Item, packageid: Num | null | undefined): Lin
   const packless = packageid === undefined || packageid === null;
   if (item.packoption === 'no_packs') return packless ? lineTerms(item) : null;
   if (packless || !isPackItem(item)) return null;
-  const pack = item.packs?.find((p) => valuesEqual(p.packageid, packageid));
+  const pack = ownPacks(item).find((p) => valuesEqual(p.packageid, packageid));
   return pack ? lineTerms({ ...item, selectedPack: pack }) : null;
 }
 

@@ -36,6 +36,13 @@ const ACCESS: Record<string, Access> = {
   update_expense: 'admin',
   get_expense_cats: 'admin',
   update_expense_cats: 'admin',
+  update_category: 'admin',
+  update_subcategory: 'admin',
+  update_item: 'admin',
+  add_not_available_item: 'admin',
+  remove_not_available_item: 'admin',
+  get_qitems: 'admin',
+  update_qitems: 'admin',
 };
 
 describe('the endpoint table', () => {

@@ -1,5 +1,6 @@
 // Every area's operations. An endpoint that is not registered here answers 404.
 import { registerCatalogueOps } from './catalogue/reads';
+import { registerCatalogueWriteOps } from './catalogue/writes';
 import { registerCustomerListOps } from './customers/customer-list';
 import { registerCustomerOps } from './customers/customers';
 import { registerRegistrationOps } from './customers/registration';
@@ -15,6 +16,7 @@ import { registerStaffAccountOps, registerStaffOps } from './staff';
 export function registerAllOps(ops: OpRegistry): void {
   registerSessionOps(ops);
   registerCatalogueOps(ops);
+  registerCatalogueWriteOps(ops);
   registerSettingsOps(ops);
   registerCustomerOps(ops);
   registerRegistrationOps(ops);

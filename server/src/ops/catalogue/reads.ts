@@ -153,11 +153,16 @@ export function itemQueries(db: Db) {
   const order = 'ORDER BY c.seq, c.catid, i.seq, i.itemid';
   type Row = Omit<ListedItem, 'packs'>;
   const all = prepare<[], Row>(db, `SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} ${order}`);
-  const allPacks = prepare<[], PackRow>(db, `SELECT ${PACK_COLUMNS} FROM packs p ORDER BY p.productid, p.packageid`);
+  // only the packs of the item's own option are sold (an item's option may have changed since)
+  const allPacks = prepare<[], PackRow>(
+    db,
+    `SELECT ${PACK_COLUMNS} FROM packs p JOIN items i ON i.itemid = p.productid AND i.packoption = p.packoption
+     ORDER BY p.productid, p.packageid`,
+  );
   const inCategory = prepare<[number], Row>(db, `SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE i.catid = ? ${order}`);
   const categoryPacks = prepare<[number], PackRow>(
     db,
-    `SELECT ${PACK_COLUMNS} FROM packs p JOIN items i ON i.itemid = p.productid WHERE i.catid = ? ORDER BY p.productid, p.packageid`,
+    `SELECT ${PACK_COLUMNS} FROM packs p JOIN items i ON i.itemid = p.productid AND i.packoption = p.packoption WHERE i.catid = ? ORDER BY p.productid, p.packageid`,
   );
   const named = prepare<[string], Row>(
     db,
@@ -165,7 +170,7 @@ export function itemQueries(db: Db) {
   );
   const namedPacks = prepare<[string], PackRow>(
     db,
-    `SELECT ${PACK_COLUMNS} FROM packs p JOIN items i ON i.itemid = p.productid WHERE i.name LIKE ? ESCAPE '\\'
+    `SELECT ${PACK_COLUMNS} FROM packs p JOIN items i ON i.itemid = p.productid AND i.packoption = p.packoption WHERE i.name LIKE ? ESCAPE '\\'
      ORDER BY p.productid, p.packageid`,
   );
   // one row per pack (one row with no pack for an item without packs), as an order check reads it
@@ -173,7 +178,8 @@ export function itemQueries(db: Db) {
     db,
     `SELECT i.itemid, i.name, i.mrp, i.price, i.qty, i.unit, i.packoption, i.isavailable,
          p.packageid, p.qty AS pack_qty, p.unit AS pack_unit, p.price AS pack_price, p.packoption AS pack_option
-       FROM items i LEFT JOIN packs p ON p.productid = i.itemid WHERE i.itemid = ? ORDER BY p.packageid`,
+       FROM items i LEFT JOIN packs p ON p.productid = i.itemid AND p.packoption = i.packoption
+       WHERE i.itemid = ? ORDER BY p.packageid`,
   ).raw();
   return {
     /** Every item, available or not (the back office switches availability on this list). */

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { currentPack, isSamePack, packLabel, type PriceText } from '@common/packs';
+import { currentPack, isSamePack, ownPacks, packLabel, type PriceText } from '@common/packs';
 import type { Item, Pack } from '../../../core/records';
 
 /** How long a tapped row stays highlighted before the chooser closes with it. */
@@ -49,7 +49,7 @@ export class SelectPackPage implements OnInit {
   readonly pack_selected = signal<Pack | null>(null);
   readonly rows = computed<PackRow[]>(() => {
     const item = this.itemData();
-    return (item.packs ?? []).map((pack) => ({ pack, label: packLabel(item, pack) }));
+    return ownPacks(item).map((pack) => ({ pack, label: packLabel(item, pack) }));
   });
 
   ngOnInit(): void {

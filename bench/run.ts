@@ -1,7 +1,8 @@
 // `npm run bench`: the size and speed figures of the budgets, in one summary.
 // (a) the client's initial JavaScript and CSS, raw and brotli-compressed;
 // (b) server throughput and latency on loopback, each scenario bounded in time;
-// (c) the storefront's first view in Chromium under Slow 4G emulation (first-view.ts).
+// (c) `GET /` and CreateOrder latency during a flood of logins, beside their idle figures (login-flood.ts);
+// (d) the storefront's first view in Chromium under Slow 4G emulation (first-view.ts).
 // A new scenario is one entry in SCENARIOS (and, for a budget, one entry in BUDGETS), e.g.
 //   { name: 'CreateOrder', method: 'POST', path: '/phps/create_order.php', connections: 50,
 //     setup: (app) => ({ headers: { cookie: customerCookie(app) }, body: anOrder(app) }) }
@@ -19,6 +20,7 @@ import { openOrders } from './orders';
 import { catalogueWrites } from './catalogue';
 import { cashOrder, largeCategory } from './checkout';
 import { measureFirstView, SLOW_4G, type FirstView } from './first-view';
+import { loginFloodLines, measureLoginFlood, type FloodFigures } from './login-flood';
 
 const CLIENT_DIR = resolve('dist/app');
 const INITIAL_BUDGET_KB = 150;
@@ -141,9 +143,29 @@ async function measureServer(): Promise<Map<string, Result>> {
   return results;
 }
 
+/** The login flood, on a server of its own behind the trust-proxy setting, serving the built client at `/`. */
+async function measureFlood(): Promise<FloodFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'quindro-bench-'));
+  const app = await buildServer({
+    env: {},
+    dataDir: join(dir, 'data'),
+    demo: true,
+    clientDir: CLIENT_DIR,
+    config: { trustProxy: true },
+    logger: false,
+  });
+  try {
+    return await measureLoginFlood(app, await app.listen({ host: '127.0.0.1', port: 0 }));
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const assets = initialAssets();
   const results = await measureServer();
+  const flood = await measureFlood();
   const view = await measureFirstView(CLIENT_DIR);
 
   const lines: string[] = ['', 'Quindro benchmark', ''];
@@ -172,6 +194,7 @@ async function main(): Promise<void> {
       );
     }
   }
+  lines.push('', ...loginFloodLines(flood));
   lines.push('', ...firstViewLines(view));
   console.log(lines.join('\n') + '\n');
 }

@@ -141,6 +141,8 @@ export interface Order {
   address?: string;
   ordertime?: string;
   assignedtodelivery?: string | Num | null;
+  /** 1 when the order was paid through the built-in sandbox gateway, where no money moves. */
+  sandboxpayment?: Num;
 }
 
 export interface Coupon {

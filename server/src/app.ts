@@ -1,6 +1,5 @@
 // Builds the shop server. Tests, the end-to-end fixture, the benchmark and main.ts all call
 // buildServer, so each runs the very server users run, on whatever data folder it names.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { setShopTimeZone } from '@common/local-time';
@@ -10,6 +9,7 @@ import { migrate } from './db/migrate';
 import { prepareValue } from './db/statements';
 import { settleClockZone } from './db/clock-zone';
 import { seedNewDatabase, seedOptionsFrom, type GeneratedCredentials } from './db/seed';
+import { makePrivate } from './files/private';
 import { FileStore } from './files/store';
 import { SessionStore } from './auth/sessions';
 import { LoginThrottle } from './auth/throttle';
@@ -92,7 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const config = resolveConfig(options);
   // one process serves one shop, so the shop's clock is the process's
   setShopTimeZone(config.timeZone);
-  mkdirSync(config.dataDir, { recursive: true });
+  const madePrivate = makePrivate(config.dataDir);
   const db = openDatabase(join(config.dataDir, 'quindro.db'));
   try {
     migrate(db);
@@ -111,10 +111,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true, removeAdditional: false } },
       frameworkErrors: frameworkErrors(headers),
       return503OnClosing: true,
+      // only the proxy itself (the first hop) is believed: the client's address is the one the
+      // proxy saw, never one a client wrote into the header
+      trustProxy: config.trustProxy ? (_address: string, hop: number) => hop < 1 : false,
       ...serverTimeouts(timeouts, UPLOAD_BODY_LIMIT),
     });
     app.decorateRequest('subject', null);
     app.decorateRequest('idempotency', null);
+
+    if (madePrivate.length > 0) {
+      app.log.warn(
+        { dataDir: config.dataDir, changed: madePrivate.length },
+        'The data folder was open to other users of this machine; made it private (folders 0700, files 0600)',
+      );
+    }
 
     installJsonBodies(app);
     installBodyDeadlines(app, timeouts);

@@ -47,6 +47,11 @@ export interface Config {
   contact: ShopContactSettings;
   /** Signs identity tokens; when null one is generated once and kept in the database. */
   tokenSecret: string | null;
+  /**
+   * The server runs behind one TLS proxy: its X-Forwarded-For names the client's address and its
+   * X-Forwarded-Proto the protocol. Off, those headers are anyone's to send and are ignored.
+   */
+  trustProxy: boolean;
 }
 
 // Pune city centre: the shop's default map centre and the middle of the demo delivery area.
@@ -73,6 +78,7 @@ export const DEFAULTS = {
   mapTiles: '',
   mapCenter: DEFAULT_MAP_CENTER,
   timeZone: DEFAULT_TIME_ZONE,
+  trustProxy: false,
 } as const;
 
 /**
@@ -136,7 +142,18 @@ export function loadConfig(env: Env = process.env): Config {
       email: text('CONTACT_EMAIL', DEFAULT_CONTACT.email),
     },
     tokenSecret: optional('TOKEN_SECRET'),
+    trustProxy: parseSwitch('QUINDRO_TRUST_PROXY', text('TRUST_PROXY', DEFAULTS.trustProxy ? '1' : '0')),
   };
+}
+
+/** What start-up must say out loud about the settings: today, that online payments are a sandbox. */
+export function startupWarnings(config: Config): string[] {
+  if (!isSandboxGateway(config.gateway)) return [];
+  return [
+    'ONLINE PAYMENTS ARE A SANDBOX: no money is taken, and anyone can sign a sandbox payment with its public test',
+    'secret. Orders paid this way are marked "Sandbox payment" in the order details. Set QUINDRO_GATEWAY_API,',
+    '_KEY_ID, _KEY_SECRET and _CHECKOUT_SCRIPT to take real payments.',
+  ];
 }
 
 function parseGateway(api: string, keyId: string, keySecret: string, checkoutScript: string): Config['gateway'] {

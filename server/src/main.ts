@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, loadConfig, startupWarnings } from './config';
 import { DEMO_CUSTOMER, DEMO_DELIVERY_PERSON } from './db/seed';
 
 function buildClient(clientDir: string): void {
@@ -39,6 +39,11 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ host: config.host, port: config.port });
   console.log(`\nQuindro is running at ${address}/`);
+  const warnings = startupWarnings(config);
+  if (warnings.length) {
+    const rule = '!'.repeat(Math.max(...warnings.map((line) => line.length)) + 4);
+    console.warn(['', rule, ...warnings.map((line) => `! ${line}`), rule, ''].join('\n'));
+  }
   if (generated.adminPassword) {
     console.log(`Administrator: mobile ${config.adminMobile}, password ${generated.adminPassword}`);
   }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hashPassword, verifyPassword } from '../src/auth/passwords';
 import { LoginThrottle, TooManyAttempts } from '../src/auth/throttle';
+import { ServerBusy, WorkQueue } from '../src/auth/work-queue';
 import { serverSecret } from '../src/auth/secrets';
 import { openDatabase, type Db } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
@@ -25,6 +26,31 @@ describe('passwords', () => {
       verifyPassword('open sesame', null),
     ]);
     assert.deepEqual(checks, [true, true, false, false, false, false]);
+  });
+});
+
+describe('the work queue of password checks', () => {
+  it('runs a few at once, lets a line wait its turn in order, and refuses beyond the line or the wait', async () => {
+    const queue = new WorkQueue({ running: 2, waiting: 2, maxWaitMs: 200 });
+    const started: number[] = [];
+    const finish: Array<() => void> = [];
+    const task = (n: number) => () =>
+      new Promise<number>((resolve) => {
+        started.push(n);
+        finish.push(() => resolve(n));
+      });
+    const results = [1, 2, 3, 4].map((n) => queue.run(task(n)));
+    await assert.rejects(queue.run(task(5)), ServerBusy, 'the line is full');
+    assert.throws(() => queue.assertRoom(), ServerBusy);
+    assert.deepEqual([started, queue.load], [[1, 2], { running: 2, waiting: 2 }]);
+    finish[0]();
+    assert.equal(await results[0], 1);
+    assert.deepEqual(started, [1, 2, 3], 'the first in line takes the free place');
+    await assert.rejects(results[3], ServerBusy, 'the last in line waited too long');
+    finish[1]();
+    finish[2]();
+    assert.deepEqual(await Promise.all(results.slice(1, 3)), [2, 3]);
+    assert.deepEqual(queue.load, { running: 0, waiting: 0 });
   });
 });
 
@@ -152,6 +178,7 @@ describe('settings', () => {
     assert.equal(config.adminMobile, '9000000000');
     assert.equal(config.adminPassword, null);
     assert.equal(config.tokenSecret, null);
+    assert.equal(config.trustProxy, false);
     assert.match(config.dataDir, /[\\/]data$/);
     assert.match(config.clientDir, /dist[\\/]app$/);
     assert.equal(config.timeZone, 'Asia/Kolkata');
@@ -188,6 +215,7 @@ describe('settings', () => {
     ['QUINDRO_ADMIN_MOBILE', '12345'],
     ['QUINDRO_MAP_CENTER', '95,10'],
     ['QUINDRO_TIME_ZONE', 'India'],
+    ['QUINDRO_TRUST_PROXY', 'yes'],
   ]) {
     it(`refuse ${name}=${value} with a clear message`, () => {
       assert.throws(

@@ -120,6 +120,7 @@ describe('placing orders: the server decides', () => {
         gateway_order_id: null,
         gateway_payment_id: null,
         gateway_signature: null,
+        sandbox_payment: 0,
         assigned_dbid: null,
         closing_payment_mode: null,
         placed_at: `${localDate(clock)} 10:07:00`,
@@ -663,6 +664,17 @@ describe('placing orders: the server decides', () => {
           bill: 423.2,
         },
       );
+    });
+
+    it('an order paid through the sandbox is marked a sandbox payment in its listed data; a cash order is not', async () => {
+      const online = reply(await createOrder(await payOnline(orderOf(cart())))).response;
+      const cash = reply(await createOrder(orderOf(cart()))).response;
+      const listed = (
+        await post(app, '/phps/get_orders.php', { basis: 'customer', status: customer.customerid }, { cookie })
+      ).json() as Array<{ orderid: number; sandboxpayment?: number }>;
+      assert.equal(listed.find((o) => o.orderid === online)?.sandboxpayment, 1);
+      const cashListed = listed.find((o) => o.orderid === cash)!;
+      assert.equal('sandboxpayment' in cashListed, false, 'the field is absent, the wire as before');
     });
 
     it('a paid order sent again under a new key answers the same order and stores no second one', async () => {

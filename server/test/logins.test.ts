@@ -124,20 +124,37 @@ describe('password logins under attack', () => {
     assert.equal(count(burst, 429), 15 + 10 - DEFAULT_THROTTLE_LIMITS.perAddress, burst.join());
   });
 
-  it('a flood of logins gets "busy" beyond the queue of password checks, and leaves no check behind', async () => {
+  it('a login finding the line of password checks full is "busy" at once, and counts nothing', async () => {
     const [door] = DOORS;
-    const flood = Array.from({ length: 30 }, (_, i) => door.body('guess', `96000000${String(i).padStart(2, '0')}`));
-    const replies = await Promise.all(flood.map((body) => login(door, body, fresh())));
-    const seen = statuses(replies);
-    assert.ok(count(seen, 503) >= 30 - 10, seen.join());
-    assert.equal(count(seen, 200) + count(seen, 503), 30, seen.join());
-    const busy = replies.find((r) => r.statusCode === 503)!;
-    assert.deepEqual(busy.json(), [{ response: 'error', message: new ServerBusy().message }]);
-    assert.equal(busy.headers['retry-after'], '1');
+    // the line filled by checks that end only when this test lets them
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fillers: Array<Promise<unknown>> = [];
+    while (!isFull()) fillers.push(passwordChecks.run(() => held).catch(() => undefined));
+    const mobile = '9600000001';
+    const replies = await Promise.all([1, 2, 3].map(() => login(door, door.body('guess', mobile), fresh())));
+    release();
+    await Promise.all(fillers);
+    for (const busy of replies) {
+      assert.equal(busy.statusCode, 503);
+      assert.deepEqual(busy.json(), [{ response: 'error', message: new ServerBusy().message }]);
+      assert.equal(busy.headers['retry-after'], '1');
+    }
+    const counted = app.db.prepare("SELECT COUNT(*) FROM login_attempts WHERE key LIKE '%' || ? || '%'").pluck();
+    assert.equal(counted.get(mobile), 0, 'a login never checked is never counted');
     assert.deepEqual(passwordChecks.load, { running: 0, waiting: 0 });
-    assert.ok(door.passed(await login(door, door.body(door.right), fresh())), 'the flood over, logins work');
+    assert.ok(door.passed(await login(door, door.body(door.right), fresh())), 'the line free, logins work');
   });
 });
+
+function isFull(): boolean {
+  try {
+    passwordChecks.assertRoom();
+    return false;
+  } catch {
+    return true;
+  }
+}
 
 /** Whether any reply beyond the first `limit` logged someone in. */
 function passedPastLimit(door: Door, replies: LightMyRequestResponse[]): boolean {

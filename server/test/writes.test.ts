@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../src/http/replies';
 import { asFlag, base64, flag, id, money, object, oneOf, text } from '../src/ops/kit/schema';
 import { solidPng } from '../src/db/png';
+import { COOKIE_NAMES } from '../src/http/sessions';
 import { newKey, post, startTestServer, type TestServer } from './helpers';
 
 interface NoteBody {
@@ -55,6 +56,19 @@ describe('writes', () => {
       ),
       handler: ({ body }) => [{ on: asFlag(body.on), count: body.count, mobile: body.mobile }],
     });
+    // a customer's own write: stores a note under the caller's id
+    app.shop.ops.write({
+      endpoint: 'probe_mine',
+      role: 'customer',
+      body: NoteBody,
+      handler: ({ db, body, caller }) => {
+        db.prepare('INSERT INTO probe_notes (note, amount) VALUES (?, ?)').run(
+          `${caller.id}: ${body.note}`,
+          body.amount,
+        );
+        return [{ response: caller.id }];
+      },
+    });
     app.shop.ops.read({
       endpoint: 'probe_fault',
       role: 'public',
@@ -96,6 +110,24 @@ describe('writes', () => {
       assert.deepEqual(
         rows().map((r) => (r as { note: string }).note),
         ['milk'],
+      );
+    });
+
+    it("another caller's key is a fresh request, never the first caller's stored reply", async () => {
+      const key = newKey();
+      const body = { task: 'add', note: 'milk', amount: 54 };
+      const as = (customerid: number) => ({
+        'idempotency-key': key,
+        cookie: `${COOKIE_NAMES.customer}=${app.shop.sessions.create('customer', customerid)}`,
+      });
+      const replies = [];
+      for (const customerid of [7, 8, 7])
+        replies.push((await post(app, '/phps/probe_mine.php', body, as(customerid))).json());
+      replies.push((await post(app, '/phps/probe_note.php', body, { 'idempotency-key': key })).json());
+      assert.deepEqual(replies, [[{ response: 7 }], [{ response: 8 }], [{ response: 7 }], [...ok(), { response: 3 }]]);
+      assert.deepEqual(
+        rows().map((r) => (r as { note: string }).note),
+        ['7: milk', '8: milk', 'milk'],
       );
     });
 

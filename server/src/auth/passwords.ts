@@ -10,10 +10,11 @@ const SALT_LENGTH = 16;
 
 /**
  * Each check takes 128 MiB and one of the four threads that file reads and compression share,
- * so only two run at once and a few more wait; beyond that the server answers "busy" at once,
- * and a flood of logins leaves page loads and orders their speed.
+ * so only two run at once. Others wait in a line of 128 (a waiting login costs a few kilobytes)
+ * for up to ten seconds, then get "busy", as does anyone beyond the line: a flood of logins
+ * leaves page loads and orders their speed, and is itself held to the pace of the line.
  */
-export const passwordChecks = new WorkQueue({ running: 2, waiting: 8 });
+export const passwordChecks = new WorkQueue({ running: 2, waiting: 128, maxWaitMs: 10_000 });
 
 function derive(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   const N = 2 ** logN;

@@ -7,6 +7,8 @@
 //  - A number tried too often from many addresses slows down: one attempt at a time per
 //    interval, except from an address that has logged in to it before.
 import type { Db } from '../db/connection';
+import { passwordChecks } from './passwords';
+import type { WorkQueue } from './work-queue';
 
 export interface ThrottleLimits {
   /** Failures of one number from one address within the window before that pair locks. */
@@ -70,6 +72,7 @@ export class LoginThrottle {
     private readonly db: Db,
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE_LIMITS,
     private readonly now: () => number = Date.now,
+    private readonly checks: WorkQueue = passwordChecks,
   ) {
     this.select = db.prepare<[string], AttemptRow>(
       'SELECT failures, window_from, locked_until FROM login_attempts WHERE key = ?',
@@ -86,10 +89,13 @@ export class LoginThrottle {
   }
 
   /**
-   * Reserves an attempt for `mobile` from `address`, or throws TooManyAttempts. Synchronous, so
-   * no other request can slip in between the check and the count.
+   * Reserves an attempt for `mobile` from `address`, or throws TooManyAttempts (or ServerBusy
+   * when no password check could run). Synchronous, so no other request can slip in between the
+   * check and the count; the password check it is for must be queued in the same turn.
    */
   reserve(mobile: string, address: string): LoginAttempt {
+    // a flood that fills the queue of password checks is turned away before it writes a thing
+    this.checks.assertRoom();
     const keys = {
       pair: `pair:${mobile}@${address}`,
       address: `address:${address}`,

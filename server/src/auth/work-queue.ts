@@ -1,5 +1,7 @@
-// A bound on costly work: a few tasks run at once, a few more wait their turn, and any more are
-// refused at once (ServerBusy, answered 503) rather than piling up memory and delay.
+// A bound on costly work: a few tasks run at once, others wait their turn for a short while, and
+// beyond that they are refused (ServerBusy, answered 503) rather than piling up memory and delay.
+// A waiting task costs next to nothing, so the line may be long; how long anyone waits is what
+// stays short.
 
 /** Refused for lack of room; answered 503 with a short Retry-After. */
 export class ServerBusy extends Error {
@@ -9,17 +11,43 @@ export class ServerBusy extends Error {
   }
 }
 
+export interface WorkQueueLimits {
+  running: number;
+  waiting: number;
+  /** A task not started within this time is refused. */
+  maxWaitMs: number;
+}
+
+interface Waiter {
+  start(): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 export class WorkQueue {
   private active = 0;
-  private readonly queue: Array<() => void> = [];
+  private readonly queue: Waiter[] = [];
 
-  constructor(private readonly limits: { running: number; waiting: number }) {}
+  constructor(private readonly limits: WorkQueueLimits) {}
 
-  /** Runs `task` when a place is free; throws ServerBusy when every place and queue slot is taken. */
+  /** Throws ServerBusy when a task given now would be refused, so a caller can stop before costlier steps. */
+  assertRoom(): void {
+    if (this.active >= this.limits.running && this.queue.length >= this.limits.waiting) throw new ServerBusy();
+  }
+
+  /** Runs `task` when a place is free; throws ServerBusy when the line is full or the wait too long. */
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.active >= this.limits.running) {
-      if (this.queue.length >= this.limits.waiting) throw new ServerBusy();
-      await new Promise<void>((resolve) => this.queue.push(resolve));
+      this.assertRoom();
+      await new Promise<void>((resolve, reject) => {
+        const waiter: Waiter = {
+          start: resolve,
+          timer: setTimeout(() => {
+            this.queue.splice(this.queue.indexOf(waiter), 1);
+            reject(new ServerBusy());
+          }, this.limits.maxWaitMs),
+        };
+        this.queue.push(waiter);
+      });
     } else {
       this.active++;
     }
@@ -28,8 +56,12 @@ export class WorkQueue {
     } finally {
       // the place passes straight to the next in line, so none can jump the queue
       const next = this.queue.shift();
-      if (next) next();
-      else this.active--;
+      if (next) {
+        clearTimeout(next.timer);
+        next.start();
+      } else {
+        this.active--;
+      }
     }
   }
 

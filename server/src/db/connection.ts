@@ -1,9 +1,13 @@
 // The shop's one SQLite database, opened with the settings every connection needs.
+import { closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { PRIVATE_FILE_MODE } from '../files/private';
 
 export type Db = Database.Database;
 
 export function openDatabase(file: string): Db {
+  // made private before SQLite opens it; SQLite gives its -wal and -shm files the same mode
+  closeSync(openSync(file, 'a', PRIVATE_FILE_MODE));
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');

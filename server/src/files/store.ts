@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './private';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
@@ -67,7 +68,7 @@ const tooLarge = 'The file is larger than 5 MB';
 
 export class FileStore {
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   }
 
   /** Stores an upload and returns its new file name. Throws FileRefused with the reason. */
@@ -90,7 +91,7 @@ export class FileStore {
       );
     }
     const name = (kind === 'document' ? DOCUMENT_PREFIX : '') + randomBytes(12).toString('hex') + '.' + ext;
-    writeFileSync(join(this.dir, name), bytes, { flag: 'wx' });
+    writeFileSync(join(this.dir, name), bytes, { flag: 'wx', mode: PRIVATE_FILE_MODE });
     return name;
   }
 

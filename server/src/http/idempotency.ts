@@ -64,10 +64,15 @@ export function requestHash(endpoint: string, body: unknown): string {
 
 const KEY_FORM = /^[A-Za-z0-9_-]{8,128}$/;
 
-/** The request's Idempotency-Key, undefined when absent; a malformed key is bad input. */
+/**
+ * The request's Idempotency-Key, scoped to its caller ("customer 12 <key>"), so another caller
+ * sending the same key makes a fresh request rather than reading someone else's reply.
+ * Undefined when absent; a malformed key is bad input. Call once the caller is known.
+ */
 export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   const key = request.headers['idempotency-key'];
   if (key === undefined) return undefined;
   if (typeof key !== 'string' || !KEY_FORM.test(key)) throw refuse('The Idempotency-Key header must be a UUID');
-  return key;
+  const caller = request.subject ? `${request.subject.role} ${request.subject.id}` : 'public';
+  return `${caller} ${key}`;
 }

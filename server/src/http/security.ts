@@ -41,9 +41,14 @@ export function securityHeaders(config: Config): Record<string, string> {
   };
 }
 
+/** Browsers that once reached the shop over https keep to https for a year. */
+export const HSTS = 'max-age=31536000';
+
 export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    // https as the connection or, with the trust-proxy setting, the proxy in front says it
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     done();
   });
 }

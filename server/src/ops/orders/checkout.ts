@@ -3,6 +3,7 @@
 // [{"response":"error","message":"…"}] (HTTP 200: it is an answer, not a fault) and stores nothing.
 import { localDateTime } from '@common/local-time';
 import { toPaise } from '@common/money';
+import { isSandboxGateway } from '../../config';
 import { OpError } from '../../http/replies';
 import { GatewayError, type GatewayOrder } from '../../payments/gateway';
 import type { OpRegistry } from '../kit/registry';
@@ -70,6 +71,8 @@ export function registerCheckoutOps(ops: OpRegistry): void {
   const { db, config } = ops.services;
   const orders = orderQueries(db);
   const payments = paymentQueries(db);
+  // anyone can sign a sandbox payment with its public test secret, so the shop must see which orders did
+  const sandboxGateway = isSandboxGateway(config.gateway);
 
   ops.write({
     endpoint: 'create_order',
@@ -93,7 +96,8 @@ export function registerCheckoutOps(ops: OpRegistry): void {
       if ('refusal' in decided) return refusalReply(decided.refusal, decided.cartChanged);
       const paid = paymentOf(body, decided.order, proof, payments, caller, at);
       if ('refusal' in paid) return refusalReply(paid.refusal);
-      return [{ response: orders.insert(decided.order, paid.payment, localDateTime(at)) }];
+      const payment = { ...paid.payment, sandbox: sandboxGateway && paid.payment.status === 'Paid' };
+      return [{ response: orders.insert(decided.order, payment, localDateTime(at)) }];
     },
   });
 

@@ -102,6 +102,8 @@ export interface Payment {
   gatewayOrderId: string | null;
   paymentId: string | null;
   signature: string | null;
+  /** Paid through the built-in sandbox gateway: no money was taken. */
+  sandbox?: boolean;
 }
 
 interface CustomerRow {
@@ -135,9 +137,10 @@ export function orderQueries(db: Db) {
     db,
     `INSERT INTO orders (customerid, orderstatus, couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, delcharges, bill,
        ordertype, deliverydate, deliverytimeslotfrom, deliverytimeslotto, paymentdetails, paymentstatus, paymentdate,
-       gateway_order_id, gateway_payment_id, gateway_signature, placed_at)
+       gateway_order_id, gateway_payment_id, gateway_signature, sandbox_payment, placed_at)
      VALUES (@customerid, 'Order Placed', @couponcode, @cdisc, @ctype, @cminbill, @cmaxdisc, @discount, @delcharges, @bill,
-       @ordertype, @deliverydate, @from, @to, @details, @status, @date, @gatewayOrderId, @paymentId, @signature, @placedAt)`,
+       @ordertype, @deliverydate, @from, @to, @details, @status, @date, @gatewayOrderId, @paymentId, @signature, @sandbox,
+       @placedAt)`,
   );
   const insertLine = prepare<[Record<string, unknown>]>(
     db,
@@ -169,6 +172,7 @@ export function orderQueries(db: Db) {
           cmaxdisc: numberOf(c.cmaxdisc),
           discount: numberOf(c.discount),
           ...payment,
+          sandbox: payment.sandbox ? 1 : 0,
           placedAt,
         }).lastInsertRowid,
       );

@@ -45,6 +45,8 @@ const OrdersReply = replyList({
   paymentdate: field.string,
   /** The delivery person's name, "" while none is assigned. */
   assignedtodelivery: field.string,
+  /** 1 for an order paid through the sandbox gateway (no money taken); absent otherwise. */
+  sandboxpayment: field.optional(field.int),
 });
 export type ListedOrder = RowOf<typeof OrdersReply>;
 
@@ -118,7 +120,7 @@ const WITH_PERSON_STATUSES = "('Assigned for Delivery', 'Out for Delivery')";
 const LISTED_COLUMNS = `o.orderid, o.customerid, c.name, c.mobile, c.address, o.placed_at, o.orderstatus,
   o.couponcode, o.cdisc, o.ctype, o.cminbill, o.cmaxdisc, o.discount, o.delcharges, o.bill, o.ordertype,
   o.deliverydate, o.deliverytimeslotfrom, o.deliverytimeslotto, o.paymentdetails, o.paymentstatus,
-  COALESCE(o.paymentdate, ''), COALESCE(d.name, '')`;
+  COALESCE(o.paymentdate, ''), COALESCE(d.name, ''), o.sandbox_payment`;
 
 type ListedColumns = [
   number,
@@ -144,6 +146,7 @@ type ListedColumns = [
   string,
   string,
   string,
+  number,
 ];
 
 const listedOrder = ([
@@ -170,6 +173,7 @@ const listedOrder = ([
   paymentstatus,
   paymentdate,
   assignedtodelivery,
+  sandbox,
 ]: ListedColumns): ListedOrder => ({
   orderid,
   customerid,
@@ -194,6 +198,7 @@ const listedOrder = ([
   paymentstatus,
   paymentdate,
   assignedtodelivery,
+  sandboxpayment: sandbox === 1 ? 1 : undefined,
 });
 
 export function orderQueries(db: Db) {

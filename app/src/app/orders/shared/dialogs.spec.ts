@@ -188,6 +188,14 @@ describe('ViewEditOrderPage', () => {
     expect(el.querySelector('.order-lines tbody b')!.textContent).toBe('₹25');
   });
 
+  it('marks an order paid through the sandbox gateway, from the flag the server lists', () => {
+    const shown = (o: Order) =>
+      texts(open(ViewEditOrderPage, { orderDta: o }, { GetOrderDetails: () => of([]) }).el, '.sandbox-payment td');
+    expect(shown({ ...order, sandboxpayment: 1 })).toEqual(['Sandbox payment: no money was received']);
+    TestBed.resetTestingModule();
+    expect(shown(order)).toEqual([]);
+  });
+
   it('closes with no result', async () => {
     const { page, dismiss } = open(
       ViewEditOrderPage,

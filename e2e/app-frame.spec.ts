@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { adminSessionOnDevice, openMenu, screenTitle } from './helpers';
+import { adminSessionOnDevice, openMenu, screenTitle, shown } from './helpers';
 
 const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['home', 'Home'],
@@ -26,11 +26,12 @@ const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['phone-verification', 'Phone Verification'],
   // The cart of a visitor without a stored customer opens the customer's login.
   ['cart', 'Login'],
-  ['create-order-search', 'Create Order Search'],
+  // The search page has its search box where other screens have their title.
+  ['create-order-search', 'Search products..'],
   ['about-us', 'About Us'],
   ['contact-us', 'Contact Us'],
   ['wish-list', 'Wish List'],
-  ['item-details', 'Item Details'],
+  ['item-details', 'Product Details'],
 ];
 
 test('the empty address opens the storefront, and an id after it changes nothing', async ({ page }) => {
@@ -54,7 +55,9 @@ test('every route loads its screen module on first use', async ({ page }) => {
       history.pushState({}, '', '/' + p);
       dispatchEvent(new PopStateEvent('popstate'));
     }, path);
-    await expect(screenTitle(page), path).toHaveText(title);
+    if (path === 'create-order-search')
+      await expect(shown(page).locator('input.search-input'), path).toHaveAttribute('placeholder', title);
+    else await expect(screenTitle(page), path).toHaveText(title);
     if (path !== 'customer-web' && path !== 'customer-web/123')
       expect(chunks.size, `${path} fetched its module`).toBeGreaterThan(before);
   }

@@ -29,7 +29,8 @@ export interface PriceLine extends PriceText {
   opensPacks: boolean;
 }
 
-function isPackItem(item: Item): boolean {
+/** Sold by packs: "pack_auto" or "pack_manual". */
+export function isPackItem(item: Item): boolean {
   return item.packoption === 'pack_auto' || item.packoption === 'pack_manual';
 }
 

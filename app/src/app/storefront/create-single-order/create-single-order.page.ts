@@ -26,8 +26,8 @@ import type { Category, Item, SubCategory } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { CartService } from '../shared/cart.service';
 import { ItemCardComponent } from '../shared/item-card/item-card.component';
-import { ProductPage } from '../shared/product-page.service';
-import { WishListService } from '../shared/wish-list.service';
+import { CATALOGUE_PAGE } from '../shared/page-kinds';
+import { ProductPage, productPageProviders } from '../shared/product-page.service';
 import { STORED } from '../../core/storage/stored-keys';
 
 /** Swipe directions, as gesture libraries number them. */
@@ -57,7 +57,7 @@ const SWIPE_MIN_PX = 50;
     FieldMatchFilterPipe,
     ItemCardComponent,
   ],
-  providers: [CartService, WishListService, ProductPage],
+  providers: productPageProviders(CATALOGUE_PAGE),
   templateUrl: './create-single-order.page.html',
   styleUrl: './create-single-order.page.scss',
 })
@@ -197,7 +197,7 @@ export class CreateSingleOrderPage implements ViewWillEnter, AfterViewInit {
   }
 
   ProceedClicked(): void {
-    void this.cart.ProceedClicked();
+    void this.product.Proceed();
   }
 
   /** A sub-category that stands for the whole category. */

@@ -98,7 +98,12 @@ export class CartService {
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<Pack>();
-    if (data) item.selectedPack = data;
+    this.PackChosen(item, data);
+  }
+
+  /** The item's current pack from now on: the pack given, or with none its first pack (the record is changed in place). */
+  PackChosen(item: Item, pack: Pack | undefined): void {
+    if (pack) item.selectedPack = pack;
     else delete item.selectedPack;
     this.packChoices.update((n) => n + 1);
   }

@@ -1,35 +1,48 @@
-// What every product page (catalogue, search, item details, wish list) does on entry, and how an
-// item is handed to item details, over the page's own CartService and WishListService.
+// What every product page (catalogue, search, item details, wish list) does on entry, at
+// checkout and when it opens an item's details, over the page's own CartService and
+// WishListService and by the page's kind.
 
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type Provider } from '@angular/core';
 import { Router } from '@angular/router';
-import type { Category, Customer, Item } from '../../core/records';
+import { NavDataService } from '../../core/nav-data/nav-data.service';
+import type { Category, Item } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { CartService } from './cart.service';
+import { PRODUCT_PAGE_KIND, type ProductPageKind } from './page-kinds';
 import { WishListService } from './wish-list.service';
 import { STORED, type StoredKey } from '../../core/storage/stored-keys';
 
 export const ITEM_KEY = STORED.item;
 export const CATEGORIES_KEY = STORED.categories;
 
-/** Provided by each product page with its CartService and WishListService. */
+/** A product page's own cart lines, wish list and flow, of the given kind. */
+export function productPageProviders(kind: ProductPageKind): Provider[] {
+  return [CartService, WishListService, ProductPage, { provide: PRODUCT_PAGE_KIND, useValue: kind }];
+}
+
 @Injectable()
 export class ProductPage {
   private readonly storage = inject(DeviceStorage);
   private readonly router = inject(Router);
+  private readonly navData = inject(NavDataService);
   private readonly cart = inject(CartService);
   private readonly wish = inject(WishListService);
+  readonly kind = inject(PRODUCT_PAGE_KIND);
 
-  /**
-   * The entry steps: the stored cart (the badge counts it once read), the customer and the wish
-   * list are read again. The customer is the stored record unless the page hands in its own source.
-   */
-  async Enter(customer?: () => Customer | null | undefined): Promise<void> {
+  /** The entry steps: the stored cart (the badge counts it once read), the customer and the wish list, read again. */
+  async Enter(): Promise<void> {
     const reads = [this.cart.SetCart(), this.wish.LoadWishList()];
-    if (customer) this.cart.customer.set(customer() ?? null);
+    if (this.kind.customer === 'login') this.TakeLoggedInCustomer();
     else reads.push(this.cart.LoadCustomer());
     this.cart.UpdateCartQty();
     await Promise.all(reads);
+  }
+
+  /** The header's cart button and the footer's checkout: login alert, minimum message, or the cart. */
+  Proceed(): Promise<void> {
+    // The current login answers at once, so a login completed since entry counts.
+    if (this.kind.customer === 'login') this.TakeLoggedInCustomer();
+    return this.cart.ProceedClicked(this.kind.minimumMessage);
   }
 
   /**
@@ -50,6 +63,10 @@ export class ProductPage {
   /** The category list handed to item details; null when none is stored or it cannot be read. */
   HandedCategories(): Promise<Category[] | null> {
     return this.readStored<Category[]>(CATEGORIES_KEY, Array.isArray);
+  }
+
+  private TakeLoggedInCustomer(): void {
+    this.cart.customer.set(this.navData.getCustomer() ?? null);
   }
 
   private async readStored<T>(key: StoredKey, fits: (value: unknown) => boolean): Promise<T | null> {

@@ -2,10 +2,12 @@ import { Component, computed, inject, input } from '@angular/core';
 import { priceLine } from '@common/packs';
 import type { Item } from '../../../core/records';
 import { CartService } from '../cart.service';
+import { PRODUCT_PAGE_KIND } from '../page-kinds';
 
 /**
  * The item's price line: "₹" and the price in bold, " / ", quantity and unit; without packs
- * the MRP struck through ahead of it; a pack line is a framed field that opens the pack chooser.
+ * the MRP struck through ahead of it, and a pack line a framed field that opens the pack chooser,
+ * where the page's kind says so.
  */
 @Component({
   selector: 'app-price-line',
@@ -33,8 +35,15 @@ import { CartService } from '../cart.service';
 export class PriceLineComponent {
   readonly item = input.required<Item>();
   readonly cart = inject(CartService);
+  private readonly rules = inject(PRODUCT_PAGE_KIND).card;
   readonly line = computed(() => {
     this.cart.packChanges();
-    return priceLine(this.item());
+    const line = priceLine(this.item());
+    if (!line) return null;
+    return {
+      ...line,
+      mrp: this.rules.struckMrp ? line.mrp : undefined,
+      opensPacks: line.opensPacks && this.rules.packChooser,
+    };
   });
 }

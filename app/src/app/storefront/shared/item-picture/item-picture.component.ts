@@ -1,0 +1,106 @@
+import { Component, computed, inject, input, output } from '@angular/core';
+import { cardDiscountBadge, detailsDiscountBadge, showsNotAvailable } from '@common/packs';
+import { ImageAddress } from '../../../core/helpers/image-address.service';
+import type { Item } from '../../../core/records';
+import { PRODUCT_PAGE_KIND } from '../page-kinds';
+import { WishListService } from '../wish-list.service';
+
+export const ADD_TO_WISHLIST_ICON = 'assets/add_to_wishlist.png';
+export const ADDED_TO_WISHLIST_ICON = 'assets/added_to_wishlist.png';
+
+/**
+ * An item's picture with what lies over it: the discount badge at the top left, "Not Available",
+ * and the wish icon at the top right, by the rules of the page's kind. Its size is the box's,
+ * `--item-picture-size`.
+ */
+@Component({
+  selector: 'app-item-picture',
+  template: `
+    <img
+      class="item-img"
+      [class.opens]="rules.opensDetails"
+      [src]="picture()"
+      alt=""
+      draggable="false"
+      (click)="PictureTapped()"
+    />
+    @if (badge() !== null) {
+      <span class="badge">{{ badge() }}% OFF</span>
+    }
+    @if (notAvailable()) {
+      <div class="not-available">Not Available</div>
+    }
+    <img class="wish" draggable="false" [src]="wishIcon()" alt="Wishlist" (click)="wish.wishButtonClicked(item())" />
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: block;
+      align-self: center;
+      width: var(--item-picture-size, 150px);
+      max-width: 100%;
+      aspect-ratio: 1;
+    }
+    .item-img {
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+    }
+    .opens {
+      cursor: pointer;
+    }
+    .badge {
+      position: absolute;
+      top: 0;
+      left: 0;
+      padding: 2px 6px;
+      border-radius: 3px;
+      background: var(--ion-color-danger, #c5000f);
+      color: #fff;
+      font-size: 12px;
+      font-weight: bold;
+    }
+    .not-available {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: rgba(255, 255, 255, 0.7);
+      color: var(--ion-color-danger, #c5000f);
+      font-weight: bold;
+    }
+    .wish {
+      position: absolute;
+      top: 0;
+      right: 0;
+      width: 28px;
+      height: 28px;
+      cursor: pointer;
+    }
+  `,
+})
+export class ItemPictureComponent {
+  readonly item = input.required<Item>();
+  /** A tap on the picture, on a page whose cards open the item's details. */
+  readonly opened = output<Item>();
+
+  readonly wish = inject(WishListService);
+  private readonly images = inject(ImageAddress);
+  readonly rules = inject(PRODUCT_PAGE_KIND).card;
+
+  readonly picture = computed(() => this.images.GetSrc(this.item().img));
+  readonly badge = computed(() =>
+    this.rules.badge === 'always' ? detailsDiscountBadge(this.item()) : cardDiscountBadge(this.item()),
+  );
+  readonly notAvailable = computed(() => this.rules.availability === 'honoured' && showsNotAvailable(this.item()));
+
+  wishIcon(): string {
+    return this.wish.isInWishList(this.item()) ? ADDED_TO_WISHLIST_ICON : ADD_TO_WISHLIST_ICON;
+  }
+
+  PictureTapped(): void {
+    if (this.rules.opensDetails) this.opened.emit(this.item());
+  }
+}

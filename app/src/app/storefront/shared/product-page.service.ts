@@ -2,7 +2,7 @@
 // checkout and when it opens an item's details, over the page's own CartService and
 // WishListService and by the page's kind.
 
-import { Injectable, inject, type Provider } from '@angular/core';
+import { Injectable, Injector, inject, type Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavDataService } from '../../core/nav-data/nav-data.service';
 import type { Category, Item } from '../../core/records';
@@ -24,7 +24,7 @@ export function productPageProviders(kind: ProductPageKind): Provider[] {
 export class ProductPage {
   private readonly storage = inject(DeviceStorage);
   private readonly router = inject(Router);
-  private readonly navData = inject(NavDataService);
+  private readonly injector = inject(Injector);
   private readonly cart = inject(CartService);
   private readonly wish = inject(WishListService);
   readonly kind = inject(PRODUCT_PAGE_KIND);
@@ -66,7 +66,7 @@ export class ProductPage {
   }
 
   private TakeLoggedInCustomer(): void {
-    this.cart.customer.set(this.navData.getCustomer() ?? null);
+    this.cart.customer.set(this.injector.get(NavDataService).getCustomer() ?? null);
   }
 
   private async readStored<T>(key: StoredKey, fits: (value: unknown) => boolean): Promise<T | null> {

@@ -4,10 +4,18 @@ import { ImageAddress } from '../../../core/helpers/image-address.service';
 import type { Item } from '../../../core/records';
 import { DeviceStorage } from '../../../core/storage/device-storage.service';
 import { CartService } from '../cart.service';
+import {
+  CATALOGUE_PAGE,
+  ITEM_DETAILS_PAGE,
+  PRODUCT_PAGE_KIND,
+  SEARCH_PAGE,
+  WISH_LIST_PAGE,
+  type ProductPageKind,
+} from '../page-kinds';
 import { WishListService } from '../wish-list.service';
 import { ItemCardComponent } from './item-card.component';
 
-async function card(item: Item) {
+async function card(item: Item, kind: ProductPageKind = CATALOGUE_PAGE) {
   const stored = new Map<string, string>();
   const storage = {
     getJson: async (key: string) => (stored.has(key) ? JSON.parse(stored.get(key)!) : null),
@@ -20,10 +28,13 @@ async function card(item: Item) {
       WishListService,
       { provide: DeviceStorage, useValue: storage },
       { provide: ImageAddress, useValue: { GetSrc: (name?: string) => '/phps/Images/' + (name ?? '') } },
+      { provide: PRODUCT_PAGE_KIND, useValue: kind },
     ],
   });
   await Promise.all([TestBed.inject(CartService).SetCart(), TestBed.inject(WishListService).LoadWishList()]);
   const fixture = TestBed.createComponent(ItemCardComponent);
+  const opened: Item[] = [];
+  fixture.componentInstance.details.subscribe((i) => opened.push(i));
   fixture.componentRef.setInput('item', item);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -36,7 +47,7 @@ async function card(item: Item) {
     (el.querySelectorAll(selector)[nth] as HTMLElement).click();
     await fixture.whenStable();
   };
-  return { el, text, click, stored };
+  return { el, text, click, stored, opened };
 }
 
 describe('ItemCardComponent', () => {
@@ -116,5 +127,46 @@ describe('ItemCardComponent', () => {
     await t.click('.wish');
     expect(icon()).toBe('assets/added_to_wishlist.png');
     expect(JSON.parse(t.stored.get('wishlist')!)).toEqual([expect.objectContaining({ itemid: 5 })]);
+  });
+});
+
+describe('ItemCardComponent by page kind', () => {
+  const tea: Item = {
+    itemid: 5,
+    name: 'Tea',
+    price: 130,
+    mrp: 150,
+    qty: 250,
+    unit: 'g',
+    packoption: 'no_packs',
+    isavailable: 0,
+  };
+  // The kind, then for an unavailable item priced below its MRP and one priced at it: the badges,
+  // the price line, the cover, whether "Add to Cart" shows, whether a tap on the name opens details.
+  const cases: [string, ProductPageKind, string | null, string | null, string, boolean, boolean, boolean][] = [
+    ['catalogue', CATALOGUE_PAGE, '13% OFF', null, '₹150\u00a0\u00a0₹130 / 250 g', true, false, true],
+    ['search', SEARCH_PAGE, '13% OFF', null, '₹150\u00a0\u00a0₹130 / 250 g', true, false, true],
+    ['item details', ITEM_DETAILS_PAGE, '13% OFF', '0% OFF', '₹130 / 250 g', true, false, false],
+    ['wish list', WISH_LIST_PAGE, '13% OFF', '0% OFF', '₹130 / 250 g', false, true, false],
+  ];
+  it.each(cases)('%s', async (_name, kind, badge, equalBadge, line, cover, control, opens) => {
+    const t = await card(tea, kind);
+    expect([t.text('.badge'), t.text('app-price-line'), t.text('.not-available') !== null]).toEqual([
+      badge,
+      line,
+      cover,
+    ]);
+    expect(t.el.querySelector('ion-button.add') !== null).toBe(control);
+    await t.click('.name');
+    await t.click('.item-img');
+    expect(t.opened.length).toBe(opens ? 2 : 0);
+    TestBed.resetTestingModule();
+
+    expect((await card({ ...tea, price: 150 }, kind)).text('.badge')).toBe(equalBadge);
+    TestBed.resetTestingModule();
+    // No MRP, or an MRP of 0: no badge on any page.
+    expect((await card({ ...tea, mrp: 0 }, kind)).text('.badge')).toBeNull();
+    TestBed.resetTestingModule();
+    expect((await card({ ...tea, mrp: undefined }, kind)).text('.badge')).toBeNull();
   });
 });

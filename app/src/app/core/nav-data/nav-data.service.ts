@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../events/event-bus.service';
 import type { CurrentUser, Customer, ShopSettings } from '../records';
 import { DeviceStorage } from '../storage/device-storage.service';
+import { STORED } from '../storage/stored-keys';
 
 /** App-wide hand-over of the current user, customer record and shop settings; answers at once. */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +51,7 @@ export class NavDataService {
 
   private async ReadStoredLogin(): Promise<void> {
     try {
-      if ((await this.storage.get('IsLoggedIn')) === 'Yes') await this.ReadStoredCustomer();
+      if ((await this.storage.get(STORED.customerLoggedIn)) === 'Yes') await this.ReadStoredCustomer();
     } catch (err) {
       console.error('Could not read the stored login', err);
     }
@@ -59,7 +60,7 @@ export class NavDataService {
   private async ReadStoredCustomer(): Promise<void> {
     const login = this.logins;
     try {
-      const customer = await this.storage.getJson<Customer>('customer');
+      const customer = await this.storage.getJson<Customer>(STORED.customer);
       if (login === this.logins) this.setCustomer(customer && typeof customer === 'object' ? customer : undefined);
     } catch (err) {
       console.error('Could not read the stored customer', err);

@@ -18,6 +18,7 @@ import { BackendService } from '../../core/backend/backend.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import type { Item, ShopSettings } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { STORED } from '../../core/storage/stored-keys';
 import { CartService } from '../shared/cart.service';
 import { ItemCardComponent } from '../shared/item-card/item-card.component';
 import { SEARCH_PAGE } from '../shared/page-kinds';
@@ -87,7 +88,7 @@ export class CreateOrderSearchPage implements ViewWillEnter, ViewDidEnter {
   /** The shop's settings are cached by the storefront; without them the customer is sent to log in. */
   async GetSettingsFromStorage(): Promise<void> {
     try {
-      const settings = await this.storage.getJson<ShopSettings>('settingsData');
+      const settings = await this.storage.getJson<ShopSettings>(STORED.settings);
       if (settings) this.settingsData.set(settings);
       else void this.router.navigateByUrl('/login');
     } catch (err) {

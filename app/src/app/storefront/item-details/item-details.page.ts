@@ -18,6 +18,7 @@ import { currentPack, isPackItem, isSamePack, packLabel } from '@common/packs';
 import { BackendService } from '../../core/backend/backend.service';
 import type { Category, Item, Pack } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { STORED } from '../../core/storage/stored-keys';
 import { CartControlComponent } from '../shared/cart-control/cart-control.component';
 import { CartService } from '../shared/cart.service';
 import { ItemPictureComponent } from '../shared/item-picture/item-picture.component';
@@ -115,7 +116,7 @@ export class ItemDetailsPage implements OnInit, ViewWillEnter {
 
   /** The catalogue opens on the stored category, so the page goes back only once it is written. */
   async CategorySelected(category: Category): Promise<void> {
-    if (!(await this.storage.set('selected_cat', JSON.stringify(category)))) return;
+    if (!(await this.storage.set(STORED.category, JSON.stringify(category)))) return;
     // Opened afresh (a reload), the page has no screen behind it: the catalogue stands in.
     if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack('/create-single-order');
   }

@@ -322,8 +322,12 @@ test('an order filled from a wish-list entry whose price has changed is refused,
     await expect(page).toHaveURL(/\/cart$/);
     await expect(footerAction(page, 'Deliver Now')).toBeVisible();
     await placeNow(page, 'Cash On Delivery');
-    await closeAlert(page, 'The price of Banana 12 pcs has changed from ₹60.00 to ₹65.00; please update your cart');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toContainText('Banana 12 pcs: ₹60.00 is now ₹65.00');
+    await alert.locator('.alert-button-group button').filter({ hasText: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/cart$/);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('bill_entries')))!)).toHaveLength(1);
+    const lines = JSON.parse((await page.evaluate(() => localStorage.getItem('bill_entries')))!);
+    expect(lines).toEqual([expect.objectContaining({ name: 'Banana', price: 60, cartqty: 2 })]);
   });
 });

@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
-import { currentPack, isPackItem, isSamePack, packLabel } from '@common/packs';
+import { currentPack, isSamePack, ownPacks, packLabel } from '@common/packs';
 import { BackendService } from '../../core/backend/backend.service';
 import type { Category, Item, Pack } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
@@ -63,8 +63,7 @@ export class ItemDetailsPage implements OnInit, ViewWillEnter {
   /** The pack chooser's labels, for an item sold by packs. */
   readonly packRows = computed(() => {
     const item = this.item();
-    if (!item || !isPackItem(item)) return [];
-    return (item.packs ?? []).map((pack) => ({ pack, label: packLabel(item, pack) }));
+    return item ? ownPacks(item).map((pack) => ({ pack, label: packLabel(item, pack) })) : [];
   });
 
   constructor() {

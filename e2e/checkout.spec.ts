@@ -9,7 +9,7 @@ import type { BillEntry, ShopSettings, TimeSlot } from '../common/src/records';
 import { DEMO_COUPON, DEMO_CUSTOMER } from '../server/src/db/seed';
 import { expect, test } from './fixtures';
 import { choosePaymentMode, fillCartInCatalogue, footerAction, placeNow, THANKS_NOW } from './customer-road';
-import { closeAlert, customerLogsIn, screenTitle, topModal, until } from './helpers';
+import { closeAlert, customerLogsIn, screenTitle, shown, topModal, until } from './helpers';
 
 type DateBounds = { min: string; max: string };
 
@@ -108,6 +108,21 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   await expect(page).toHaveURL(/\/customer-orders$/);
   await closeAlert(page, THANKS_NOW);
   expect(await page.evaluate(() => localStorage.getItem('bill_entries'))).toBe('[]');
+
+  // Its details say it was paid through the sandbox, where no money moves; the cash order's do not.
+  const details = page.locator('ion-modal app-view-edit-order');
+  const sandboxMark = async (orderid: number) => {
+    const card = shown(page)
+      .locator('ion-card.order-card')
+      .filter({ hasText: `Order ID : ${orderid}` });
+    await until(page, 'ionModalDidPresent', () => card.locator('.details-link').click());
+    await expect(details.locator('.order-id')).toHaveText(`Order ID : ${orderid}`);
+    const mark = await details.locator('.sandbox-payment td').allTextContents();
+    await until(page, 'ionModalDidDismiss', () => details.locator('ion-button.close').click());
+    return mark;
+  };
+  expect(await sandboxMark(firstNewOrder + 1)).toEqual(['Sandbox payment: no money was received']);
+  expect(await sandboxMark(firstNewOrder)).toEqual([]);
 
   // 3. "Deliver Later": a day within the chooser's bounds and a slot it offers, paid by bank transfer.
   const settings = ((await (await page.request.get('/phps/get_settings.php')).json()) as ShopSettings[]).at(-1);

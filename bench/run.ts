@@ -2,7 +2,9 @@
 // (a) the client's initial JavaScript and CSS, raw and brotli-compressed;
 // (b) server throughput and latency on loopback, each scenario bounded in time;
 // (c) `GET /` and CreateOrder latency during a flood of logins, beside their idle figures (login-flood.ts);
-// (d) the storefront's first view in Chromium under Slow 4G emulation (first-view.ts).
+// (d) the storefront's first view in Chromium on an emulated slow phone, cold and repeated,
+//     on two links (first-view.ts);
+// (e) CreateOrder beside a plain Fastify + better-sqlite3 route doing the same work (peer.ts).
 // A new scenario is one entry in SCENARIOS (and, for a budget, one entry in BUDGETS), e.g.
 //   { name: 'CreateOrder', method: 'POST', path: '/phps/create_order.php', connections: 50,
 //     setup: (app) => ({ headers: { cookie: customerCookie(app) }, body: anOrder(app) }) }
@@ -19,12 +21,18 @@ import { precompress } from '../scripts/precompress';
 import { openOrders } from './orders';
 import { catalogueWrites } from './catalogue';
 import { cashOrder, largeCategory } from './checkout';
-import { measureFirstView, SLOW_4G, type FirstView } from './first-view';
+import { CPU_SLOWDOWN, measureFirstView, type FirstView, type Visit } from './first-view';
 import { loginFloodLines, measureLoginFlood, type FloodFigures } from './login-flood';
+import { plainOrderServer } from './peer';
+import { COOKIE_NAMES } from '../server/src/http/sessions';
 
 const CLIENT_DIR = resolve('dist/app');
 const INITIAL_BUDGET_KB = 150;
-const FIRST_VIEW_BUDGET_S = 2.0;
+/** First picture on screen, cold, per link (in LINKS' order); a repeat visit on either. */
+const FIRST_VIEW_BUDGET_MS = [1950, 2950];
+const REPEAT_VIEW_BUDGET_MS = 1000;
+const FIRST_VIEW_REQUESTS = 27;
+const ORDER_LIST_BUDGET_KB = 100;
 
 interface Scenario {
   name: string;
@@ -34,28 +42,56 @@ interface Scenario {
   headers?: Record<string, string>;
   connections?: number;
   seconds?: number;
+  /** The plain peer server instead of Quindro's. */
+  peer?: boolean;
   /** Runs on the demo shop before the load starts: log someone in, look up ids for the body. */
   setup?: (app: FastifyInstance) => Partial<Pick<Scenario, 'headers' | 'body'>>;
 }
 
 type Budget =
   /** Throughput of `scenario` must reach `atLeast` times that of `baseline`. */
-  { scenario: string; baseline: string; atLeast: number } | { scenario: string; p99AtMostMs: number };
+  | { scenario: string; baseline: string; atLeast: number }
+  | { scenario: string; p99AtMostMs: number }
+  /** p99 latency of `scenario` at most `times` that of `baseline`. */
+  | { scenario: string; baseline: string; p99AtMostTimes: number };
 
 const SCENARIOS: Scenario[] = [
   { name: 'empty route', path: '/bench/empty' },
   { name: 'getCategories', path: '/phps/get_categories.php' },
   { name: 'GetOrders all_open', method: 'POST', path: '/phps/get_orders.php', setup: openOrders(2000) },
-  { name: 'GetItems catwise', method: 'POST', path: '/phps/get_items.php', setup: largeCategory(50) },
+  {
+    name: 'GetItems catwise',
+    method: 'POST',
+    path: '/phps/get_items.php',
+    setup: (app) => {
+      const made = largeCategory(50)(app);
+      benchCategory = made.body.catid;
+      return made;
+    },
+  },
+  {
+    name: 'GetItems catwise br',
+    method: 'POST',
+    path: '/phps/get_items.php',
+    headers: { 'accept-encoding': 'br' },
+    setup: () => ({ body: { task: 'catwise', catid: benchCategory } }),
+  },
   { name: 'CreateOrder', method: 'POST', path: '/phps/create_order.php', connections: 50, setup: cashOrder },
+  { name: 'plain CreateOrder', method: 'POST', path: '/order', connections: 50, peer: true, setup: cashOrder },
   ...catalogueWrites(),
 ];
 
 const BUDGETS: Budget[] = [
   { scenario: 'getCategories', baseline: 'empty route', atLeast: 0.5 },
   { scenario: 'GetItems catwise', baseline: 'empty route', atLeast: 0.5 },
+  { scenario: 'GetItems catwise br', baseline: 'empty route', atLeast: 0.5 },
+  { scenario: 'CreateOrder', baseline: 'plain CreateOrder', atLeast: 0.8 },
+  { scenario: 'CreateOrder', baseline: 'plain CreateOrder', p99AtMostTimes: 1.25 },
   { scenario: 'CreateOrder', p99AtMostMs: 20 },
 ];
+
+/** The bench category's id, once largeCategory has made it. */
+let benchCategory = 0;
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
 
@@ -104,7 +140,13 @@ function initialAssets(): { files: string[]; raw: number; brotli: number } {
   return { files: [...files], raw, brotli };
 }
 
-async function measureServer(): Promise<Map<string, Result>> {
+interface ServerFigures {
+  results: Map<string, Result>;
+  /** The all-open order list's reply, in bytes: as JSON, and as brotli on the wire. */
+  orderList: { orders: number; raw: number; brotli: number };
+}
+
+async function measureServer(): Promise<ServerFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'quindro-bench-'));
   const app = await buildServer({
     env: {},
@@ -115,13 +157,24 @@ async function measureServer(): Promise<Map<string, Result>> {
   });
   app.get('/bench/empty', (_request, reply) => reply.send([]));
   const results = new Map<string, Result>();
+  let orderList = { orders: 0, raw: 0, brotli: 0 };
+  let peer: FastifyInstance | undefined;
   try {
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
     for (const scenario of SCENARIOS) {
       const s = { ...scenario, ...scenario.setup?.(app) };
+      let url = base + s.path;
+      if (s.peer) {
+        // the peer gets the shop as it is now, the session just made included
+        const file = join(dir, 'peer.db');
+        app.db.prepare('VACUUM INTO ?').run(file);
+        peer = await plainOrderServer(file, COOKIE_NAMES.customer);
+        url = (await peer.listen({ host: '127.0.0.1', port: 0 })) + s.path;
+      }
+      if (s.name === 'GetOrders all_open') orderList = await orderListSize(app, s);
       const seconds = s.seconds ?? 5;
       const result = await autocannon({
-        url: base + s.path,
+        url,
         method: s.method ?? 'GET',
         headers: { ...(s.body !== undefined && { 'content-type': 'application/json' }), ...s.headers },
         body: s.body === undefined ? undefined : JSON.stringify(s.body),
@@ -137,10 +190,24 @@ async function measureServer(): Promise<Map<string, Result>> {
       results.set(s.name, result);
     }
   } finally {
+    await peer?.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return results;
+  return { results, orderList };
+}
+
+async function orderListSize(app: FastifyInstance, s: Scenario) {
+  const ask = (encoding?: string) =>
+    app.inject({
+      method: 'POST',
+      url: s.path,
+      headers: { 'content-type': 'application/json', ...s.headers, ...(encoding && { 'accept-encoding': encoding }) },
+      payload: JSON.stringify(s.body),
+    });
+  const plain = await ask();
+  const brotli = await ask('br');
+  return { orders: (plain.json() as unknown[]).length, raw: plain.rawPayload.length, brotli: brotli.rawPayload.length };
 }
 
 /** The login flood, on a server of its own behind the trust-proxy setting, serving the built client at `/`. */
@@ -164,7 +231,7 @@ async function measureFlood(): Promise<FloodFigures> {
 
 async function main(): Promise<void> {
   const assets = initialAssets();
-  const results = await measureServer();
+  const { results, orderList } = await measureServer();
   const flood = await measureFlood();
   const view = await measureFirstView(CLIENT_DIR);
 
@@ -177,12 +244,17 @@ async function main(): Promise<void> {
   lines.push('', 'Server on loopback:');
   for (const [name, r] of results) {
     lines.push(
-      `  ${name.padEnd(16)} ${r.requests.average.toFixed(0).padStart(7)} req/s   latency p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms`,
+      `  ${name.padEnd(20)} ${r.requests.average.toFixed(0).padStart(7)} req/s   latency p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms`,
     );
   }
   for (const b of BUDGETS) {
     const measured = results.get(b.scenario)!;
-    if ('baseline' in b) {
+    if ('p99AtMostTimes' in b) {
+      const ratio = measured.latency.p99 / results.get(b.baseline)!.latency.p99;
+      lines.push(
+        `  ${b.scenario} p99 / ${b.baseline} p99: ${ratio.toFixed(2)} - budget at most ${b.p99AtMostTimes}: ${ratio <= b.p99AtMostTimes ? 'within' : 'OVER'}`,
+      );
+    } else if ('baseline' in b) {
       const ratio = measured.requests.average / results.get(b.baseline)!.requests.average;
       lines.push(
         `  ${b.scenario} / ${b.baseline}: ${ratio.toFixed(2)} - budget at least ${b.atLeast}: ${ratio >= b.atLeast ? 'within' : 'BELOW'}`,
@@ -194,27 +266,34 @@ async function main(): Promise<void> {
       );
     }
   }
+  lines.push(
+    `  GetOrders all_open reply, ${orderList.orders} open orders: ${kB(orderList.raw)} JSON, ${kB(orderList.brotli)} brotli ` +
+      `- budget ${ORDER_LIST_BUDGET_KB} kB on the wire: ${orderList.brotli <= ORDER_LIST_BUDGET_KB * 1000 ? 'within' : 'OVER'}`,
+  );
   lines.push('', ...loginFloodLines(flood));
   lines.push('', ...firstViewLines(view));
   console.log(lines.join('\n') + '\n');
 }
 
 function firstViewLines(view: FirstView): string[] {
-  const s = (ms: number) => (ms / 1000).toFixed(2) + ' s';
-  const conditions =
-    `${((SLOW_4G.downloadThroughput * 8) / 1e6).toFixed(2)} Mbps down, ${((SLOW_4G.uploadThroughput * 8) / 1e3).toFixed(0)} kbps up, ` +
-    `${SLOW_4G.latency} ms latency`;
-  const head = `Storefront first view under Slow 4G (DevTools preset: ${conditions}; no CPU slowdown):`;
+  const head = `Storefront first view, first category picture on screen (Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown):`;
   if ('skipped' in view) return [head, `  skipped - ${view.skipped}`];
-  if ('failed' in view)
-    return [head, `  failed - ${view.failed}`, `  budget ${FIRST_VIEW_BUDGET_S.toFixed(1)} s: OVER`];
-  const within = view.medianMs <= FIRST_VIEW_BUDGET_S * 1000;
-  return [
-    head,
-    `  first category card visible after ${view.runsMs.map(s).join(', ')} (${view.runsMs.length} fresh contexts, cache off)`,
-    `  ${view.requests} requests, ${kB(view.transferredBytes)} over the wire by then`,
-    `  median ${s(view.medianMs)} - budget ${FIRST_VIEW_BUDGET_S.toFixed(1)} s: ${within ? 'within' : 'OVER'}`,
-  ];
+  if ('failed' in view) return [head, `  failed - ${view.failed}`, '  budgets: OVER'];
+  const ms = (v: Visit) => v.ms.toFixed(0) + ' ms';
+  const lines = [head];
+  view.links.forEach(({ link, cold, repeat, coldMedian, repeatMedian }, i) => {
+    const budget = FIRST_VIEW_BUDGET_MS[i]!;
+    lines.push(
+      `  ${link.name}:`,
+      `    cold   ${cold.map(ms).join(', ')}: median ${ms(coldMedian)} - budget ${budget} ms: ${coldMedian.ms <= budget ? 'within' : 'OVER'}`,
+      `           ${coldMedian.requests} requests (budget ${FIRST_VIEW_REQUESTS}: ${coldMedian.requests <= FIRST_VIEW_REQUESTS ? 'within' : 'OVER'}), ` +
+        `${kB(coldMedian.codeBytes)} JS+CSS on the wire (budget ${INITIAL_BUDGET_KB} kB: ${coldMedian.codeBytes <= INITIAL_BUDGET_KB * 1000 ? 'within' : 'OVER'}), ` +
+        `${kB(coldMedian.bytes)} in all`,
+      `    repeat ${repeat.map(ms).join(', ')}: median ${ms(repeatMedian)} - budget ${REPEAT_VIEW_BUDGET_MS} ms: ${repeatMedian.ms <= REPEAT_VIEW_BUDGET_MS ? 'within' : 'OVER'}` +
+        ` (${repeatMedian.requests} requests over the network)`,
+    );
+  });
+  return lines;
 }
 
 main().catch((error: unknown) => {

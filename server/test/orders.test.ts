@@ -294,6 +294,17 @@ describe('orders', () => {
       assert.equal(removed.assignedtodelivery, 'Old Hand', 'a removed person keeps the name on delivered orders');
     });
 
+    it('an all-open row is the listed row without what the back office does not show', async () => {
+      const [full] = (await getOrders({ basis: 'orderid', status: 6 }, cookies.admin)).json();
+      const open = (await getOrders({ basis: 'all_open' }, cookies.admin)).json();
+      const { customerid, couponcode, cdisc, ctype, cminbill, cmaxdisc, ordertype, ...shown } = full;
+      assert.ok([customerid, couponcode, cdisc, ctype, cminbill, cmaxdisc, ordertype].every((v) => v !== undefined));
+      assert.deepEqual(
+        open.find((o: { orderid: number }) => o.orderid === 6),
+        shown,
+      );
+    });
+
     const badQueries: Array<[string, Record<string, unknown>, RegExp]> = [
       ['an unknown basis', { basis: 'everything' }, /basis/],
       ['an unknown status word', { basis: 'status', status: 'Lost' }, /status/],

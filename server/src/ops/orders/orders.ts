@@ -20,23 +20,24 @@ import type { OpRegistry } from '../kit/registry';
 import { field, id, listOf, object, oneOf, replyList, text, type RowOf, type Typed } from '../kit/schema';
 import { prepare } from '../../db/statements';
 
+// The optional fields are left out of the all-open list only (see OPEN_COLUMNS).
 const OrdersReply = replyList({
   orderid: field.int,
-  customerid: field.int,
+  customerid: field.optional(field.int),
   name: field.string,
   mobile: field.string,
   address: field.string,
   ordertime: field.string,
   orderstatus: field.word<OrderStatus>(),
-  couponcode: field.string,
-  cdisc: field.number,
-  ctype: field.string,
-  cminbill: field.number,
-  cmaxdisc: field.number,
+  couponcode: field.optional(field.string),
+  cdisc: field.optional(field.number),
+  ctype: field.optional(field.string),
+  cminbill: field.optional(field.number),
+  cmaxdisc: field.optional(field.number),
   discount: field.number,
   delcharges: field.number,
   bill: field.number,
-  ordertype: field.string,
+  ordertype: field.optional(field.string),
   deliverydate: field.string,
   deliverytimeslotfrom: field.int,
   deliverytimeslotto: field.int,
@@ -201,6 +202,73 @@ const listedOrder = ([
   sandboxpayment: sandbox === 1 ? 1 : undefined,
 });
 
+/** An order of the all-open list: what the back office's order cards and details dialog show. */
+export type OpenOrder = Omit<
+  ListedOrder,
+  'customerid' | 'couponcode' | 'cdisc' | 'ctype' | 'cminbill' | 'cmaxdisc' | 'ordertype'
+>;
+
+// A shop's open orders can be thousands; their list leaves out the coupon copy, the customer id
+// and the order type, which neither the order cards nor the details dialog show.
+const OPEN_COLUMNS = `o.orderid, c.name, c.mobile, c.address, o.placed_at, o.orderstatus, o.discount, o.delcharges,
+  o.bill, o.deliverydate, o.deliverytimeslotfrom, o.deliverytimeslotto, o.paymentdetails, o.paymentstatus,
+  COALESCE(o.paymentdate, ''), COALESCE(d.name, '')`;
+
+type OpenColumns = [
+  number,
+  string,
+  string,
+  string,
+  string,
+  OrderStatus,
+  number,
+  number,
+  number,
+  string,
+  number,
+  number,
+  string,
+  string,
+  string,
+  string,
+];
+
+const openOrder = ([
+  orderid,
+  name,
+  mobile,
+  address,
+  ordertime,
+  orderstatus,
+  discount,
+  delcharges,
+  bill,
+  deliverydate,
+  deliverytimeslotfrom,
+  deliverytimeslotto,
+  paymentdetails,
+  paymentstatus,
+  paymentdate,
+  assignedtodelivery,
+]: OpenColumns): OpenOrder => ({
+  orderid,
+  name,
+  mobile,
+  address,
+  ordertime,
+  orderstatus,
+  discount,
+  delcharges,
+  bill,
+  deliverydate,
+  deliverytimeslotfrom,
+  deliverytimeslotto,
+  paymentdetails,
+  paymentstatus,
+  paymentdate,
+  assignedtodelivery,
+});
+
 export function orderQueries(db: Db) {
   const listed = (where: string, order: string) => {
     const statement = prepare<unknown[], ListedColumns>(
@@ -223,7 +291,16 @@ export function orderQueries(db: Db) {
 
   const byStatus = listed('o.orderstatus = @status', BY_DELIVERY_TIME);
   const byStatusTill = listed('o.orderstatus = @status AND o.deliverydate <= @today', BY_DELIVERY_TIME);
-  const open = listed(`o.orderstatus IN ${OPEN_STATUSES}`, BY_DELIVERY_TIME);
+  const openList = db
+    .prepare(
+      `SELECT ${OPEN_COLUMNS}
+       FROM orders o
+       JOIN customers c ON c.customerid = o.customerid
+       LEFT JOIN delivery_staff d ON d.dbid = o.assigned_dbid
+       WHERE o.orderstatus IN ${OPEN_STATUSES}
+       ORDER BY ${BY_DELIVERY_TIME}`,
+    )
+    .raw();
   const byId = listed('o.orderid = @orderid', BY_DELIVERY_TIME);
   const byCustomer = listed('o.customerid = @customerid', NEWEST_FIRST);
   const delivered = listed(DELIVERED_IN_RANGE, LAST_DELIVERED_FIRST);
@@ -243,7 +320,7 @@ export function orderQueries(db: Db) {
     withStatus: (status: OrderStatus) => byStatus({ status }),
     /** Orders in `status` due on `today` or earlier. */
     withStatusTill: (status: OrderStatus, today: string) => byStatusTill({ status, today }),
-    open: () => open(),
+    open: (): OpenOrder[] => (openList.all() as OpenColumns[]).map(openOrder),
     withId: (orderid: number) => byId({ orderid }),
     ofCustomer: (customerid: number) => byCustomer({ customerid }),
     /** Orders delivered between two days, both included. */

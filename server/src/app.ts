@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { setShopTimeZone } from '@common/local-time';
 import { isSandboxGateway, loadConfig, SANDBOX_GATEWAY, type Config } from './config';
 import { openDatabase, type Db } from './db/connection';
+import { startCheckpoints } from './db/checkpoints';
 import { migrate } from './db/migrate';
 import { prepareValue } from './db/statements';
 import { settleClockZone } from './db/clock-zone';
@@ -97,7 +98,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   try {
     migrate(db);
     settleClockZone(db, config.timeZone);
-    const files = new FileStore(join(config.dataDir, 'Images'));
+    // the server's log, once there is a server
+    const logs: { to?: FastifyInstance['log'] } = {};
+    const files = new FileStore(join(config.dataDir, 'Images'), (name, error) =>
+      logs.to?.error({ err: error }, `the card copies of ${name} could not be made`),
+    );
     const isNew = prepareValue<[], number>(db, 'SELECT COUNT(*) FROM admin_account').get() === 0;
     const generated = isNew ? await seedNewDatabase(db, files, seedOptionsFrom(config)) : {};
     const sessions = new SessionStore(db);
@@ -116,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       trustProxy: config.trustProxy ? (_address: string, hop: number) => hop < 1 : false,
       ...serverTimeouts(timeouts, UPLOAD_BODY_LIMIT),
     });
+    logs.to = app.log;
     app.decorateRequest('subject', null);
     app.decorateRequest('idempotency', null);
 
@@ -151,8 +157,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     };
     purgeExpired();
     const purge = setInterval(purgeExpired, HOUR).unref();
+    const checkpoints = startCheckpoints(db, (message) => app.log.error(`WAL checkpoint failed: ${message}`));
     app.addHook('onClose', async () => {
       clearInterval(purge);
+      await files.copiesWritten();
+      await checkpoints.stop();
       db.close();
     });
     return app;

@@ -344,6 +344,8 @@ export async function seedNewDatabase(db: Db, files: FileStore, options: SeedOpt
     for (const name of pictures) files.deleteStored(name);
     throw error;
   }
+  // the demo cards name their copies from the first view on
+  await files.copiesWritten();
   return generated;
 }
 

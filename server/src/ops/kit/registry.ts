@@ -20,6 +20,7 @@ import type {
 import type { Config } from '../../config';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db/connection';
+import { GroupCommit } from '../../db/commits';
 import type { FileKind, FileStore } from '../../files/store';
 import type { LoginRole } from '@common/records';
 import type { SessionStore } from '../../auth/sessions';
@@ -125,7 +126,7 @@ export interface WriteOp<A extends Access, B, P, R extends OpReply = OpReply> ex
   idempotent?: boolean;
   /** Slow asynchronous work (a password check) done before the transaction starts. */
   prepare?(ctx: BodyContext<A, B>): Promise<P>;
-  /** Runs inside one SQLite transaction, so it must be synchronous: all of it or none. */
+  /** Runs inside one SQLite savepoint, so it must be synchronous: all of it or none. */
   handler(ctx: WriteContext<A, B>, prepared: P): NoInfer<R>;
 }
 
@@ -149,6 +150,7 @@ export class OpRegistry {
   /** The reply cache of each cached query, by endpoint. */
   readonly caches = new Map<string, ReplyCache>();
   private readonly idempotency: IdempotencyStore;
+  private readonly commits: GroupCommit;
   private readonly dbVersion: Statement<[], [number, number]>;
 
   constructor(
@@ -156,6 +158,7 @@ export class OpRegistry {
     readonly services: Services,
   ) {
     this.idempotency = new IdempotencyStore(services.db);
+    this.commits = new GroupCommit(services.db);
     // changes made through this connection, and by any other connection to the file
     this.dbVersion = services.db
       .prepare<[], [number, number]>('SELECT total_changes(), (SELECT data_version FROM pragma_data_version)')
@@ -284,7 +287,7 @@ export class OpRegistry {
   ) {
     const base = { ...this.context<A>(request), body: request.body as B };
     const prepared = (op.prepare ? await op.prepare(base) : undefined) as P;
-    const { files, sessions, db } = this.services;
+    const { files, sessions } = this.services;
     const newFiles: string[] = [];
     const discarded: string[] = [];
     const cookies: Array<(r: FastifyReply) => void> = [];
@@ -309,7 +312,9 @@ export class OpRegistry {
 
     let outcome: { stored: StoredReply } | { body: OpReply };
     try {
-      outcome = db.transaction(() => {
+      // in its own savepoint of a commit shared with the writes arriving beside it; answered
+      // only once that commit is done
+      outcome = await this.commits.run(() => {
         // a twin request may have committed while this one awaited `prepare`
         const stored = keyed ? this.idempotency.find(keyed.key) : undefined;
         if (stored) return { stored };
@@ -319,7 +324,7 @@ export class OpRegistry {
         }
         if (keyed) this.idempotency.save(keyed.key, keyed.hash, 200, body);
         return { body };
-      })();
+      });
     } catch (error) {
       for (const name of newFiles) files.deleteStored(name);
       throw error;

@@ -1,0 +1,65 @@
+// Writes that arrive together share one commit. Each runs in its own savepoint inside the
+// batch's transaction, so a refused write is rolled back alone and never takes another with
+// it; every promise settles only once the commit has happened (or failed for all of them).
+import type { Db } from './connection';
+
+interface Pending {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { value: unknown } | { error: unknown };
+
+export class GroupCommit {
+  private queue: Pending[] = [];
+  private scheduled = false;
+
+  constructor(private readonly db: Db) {}
+
+  /** Runs `work` (synchronous) in the next batch; resolves with its result after the commit. */
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        // after the requests read in this turn of the event loop have queued their writes
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    const { db } = this;
+    const outcomes: Outcome[] = [];
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      for (const pending of batch) {
+        db.exec('SAVEPOINT one_write');
+        try {
+          outcomes.push({ value: pending.work() });
+          db.exec('RELEASE one_write');
+        } catch (error) {
+          // a fault that ended the whole transaction fails the batch (below)
+          if (!db.inTransaction) throw error;
+          db.exec('ROLLBACK TO one_write');
+          db.exec('RELEASE one_write');
+          outcomes.push({ error });
+        }
+      }
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      for (const pending of batch) pending.reject(error);
+      return;
+    }
+    batch.forEach((pending, i) => {
+      const outcome = outcomes[i]!;
+      if ('error' in outcome) pending.reject(outcome.error);
+      else pending.resolve(outcome.value);
+    });
+  }
+}

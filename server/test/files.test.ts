@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FileRefused, FileStore, MAX_FILE_BYTES } from '../src/files/store';
+import sharp from 'sharp';
+import { cardCopiesOf, FileRefused, FileStore, MAX_FILE_BYTES } from '../src/files/store';
 import { solidPng } from '../src/db/png';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -113,6 +114,46 @@ describe('file store', () => {
   });
 });
 
+describe('card-size copies', () => {
+  let store: FileStore;
+  const errors: string[] = [];
+  before(() => {
+    store = new FileStore(mkdtempSync(join(tmpdir(), 'quindro-copies-')), (name) => errors.push(name));
+  });
+  after(() => rmSync(store.dir, { recursive: true, force: true }));
+
+  it('a still picture gets 240 and 480 px WebP copies beside its original, never enlarged', async () => {
+    const large = store.saveUpload(b64(solidPng(1200, 600, '#3366aa')), 'png', 'picture');
+    const small = store.saveUpload(b64(png), 'png', 'picture');
+    await store.copiesWritten();
+    const widths = async (name: string) =>
+      Promise.all(cardCopiesOf(name).map(async (copy) => (await sharp(join(store.dir, copy)).metadata()).width));
+    assert.deepEqual(await widths(large), [240, 480]);
+    assert.deepEqual(await widths(small), [8, 8]);
+    const meta = await sharp(join(store.dir, cardCopiesOf(large)[0]!)).metadata();
+    assert.equal(meta.format, 'webp');
+    assert.ok(existsSync(join(store.dir, large)), 'the original stays');
+    assert.deepEqual(errors, []);
+
+    store.deleteStored(large);
+    assert.deepEqual(
+      [large, ...cardCopiesOf(large)].filter((f) => existsSync(join(store.dir, f))),
+      [],
+      'deleting the picture deletes its copies',
+    );
+  });
+
+  it('documents, GIFs and a picture deleted before its copies are done keep no copies', async () => {
+    const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+    const kept = [store.saveUpload(b64(pdf), 'pdf', 'document'), store.saveUpload(b64(gif), 'gif', 'picture')];
+    const gone = store.saveUpload(b64(solidPng(800, 800, '#00aa00')), 'png', 'picture');
+    store.deleteStored(gone);
+    await store.copiesWritten();
+    const ours = (f: string) => [...kept, gone].some((name) => f.startsWith(name.slice(0, 24)));
+    assert.deepEqual(readdirSync(store.dir).filter(ours).sort(), kept.sort());
+  });
+});
+
 describe('the image folder over HTTP', () => {
   let server: TestServer;
   let pictureName: string;
@@ -146,7 +187,27 @@ describe('the image folder over HTTP', () => {
     assert.equal(picture.headers['content-disposition'], undefined);
   });
 
-  for (const path of ['0123456789abcdef01234567.png', '..%2Fquindro.db', '..%2F..%2Fpackage.json', 'quindro.db']) {
+  it('serves a card copy as WebP, and the original in place of a copy not written', async () => {
+    await server.app.shop.files.copiesWritten();
+    const [copy] = cardCopiesOf(pictureName);
+    const res = await server.app.inject(`/phps/Images/${copy}`);
+    assert.equal(res.headers['content-type'], 'image/webp');
+    assert.match(String(res.headers['cache-control']), /immutable/);
+    rmSync(join(server.app.shop.files.dir, copy!));
+    const fallback = await server.app.inject(`/phps/Images/${copy}`);
+    assert.equal(fallback.statusCode, 200);
+    assert.equal(fallback.headers['content-type'], 'image/png');
+    assert.equal(fallback.headers['cache-control'], 'no-cache');
+  });
+
+  for (const path of [
+    '0123456789abcdef01234567.png',
+    '0123456789abcdef01234567-240.webp',
+    'abc-240.webp',
+    '..%2Fquindro.db',
+    '..%2F..%2Fpackage.json',
+    'quindro.db',
+  ]) {
     it(`answers 404 for ${path}`, async () => {
       const res = await server.app.inject(`/phps/Images/${path}`);
       assert.equal(res.statusCode, 404);

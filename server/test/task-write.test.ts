@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { solidPng } from '../src/db/png';
 import { prepare, prepareValue } from '../src/db/statements';
+import { isCardCopy } from '../src/files/store';
 import { id, object, text } from '../src/ops/kit/schema';
 import { registerTaskWrite, task, type Task } from '../src/ops/kit/task-write';
 import { post, startTestServer, type TestServer } from './helpers';
@@ -61,7 +62,11 @@ describe('task writes with a file', () => {
   });
 
   const send = (body: Partial<ThingBody>) => post(app, '/phps/probe_thing.php', body);
-  const files = () => readdirSync(app.shop.files.dir).sort();
+  // the stored files themselves; their card copies come and go beside them
+  const files = () =>
+    readdirSync(app.shop.files.dir)
+      .filter((f) => !isCardCopy(f))
+      .sort();
   const row = (thingid: number) =>
     prepare<[number], { name: string; img: string }>(
       app.shop.db,

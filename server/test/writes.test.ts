@@ -2,6 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { isCardCopy } from '../src/files/store';
 import { ok, refuse } from '../src/http/replies';
 import { asFlag, base64, flag, id, money, object, oneOf, text } from '../src/ops/kit/schema';
 import { solidPng } from '../src/db/png';
@@ -24,7 +25,7 @@ describe('writes', () => {
   let server: TestServer;
   let app: FastifyInstance;
   const rows = () => app.db.prepare('SELECT note, amount, typeof(amount) AS kind FROM probe_notes ORDER BY id').all();
-  const pictures = () => readdirSync(app.shop.files.dir);
+  const pictures = () => readdirSync(app.shop.files.dir).filter((f) => !isCardCopy(f));
 
   before(async () => {
     server = await startTestServer({ demo: false });

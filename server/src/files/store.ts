@@ -2,9 +2,10 @@
 // recognises a file by its own bytes and names it itself; the claimed extension is only
 // compared with what the bytes say, never used to build a path.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './private';
+import sharp from 'sharp';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
@@ -33,6 +34,16 @@ const CLAIMS: Record<StoredExt, readonly string[]> = {
 // Documents (an expense's receipt, a picture or a PDF) carry "doc-", so they are served for download.
 const STORED_NAME = /^(doc-)?[0-9a-f]{24}\.(jpg|png|webp|gif|pdf)$/;
 const DOCUMENT_PREFIX = 'doc-';
+
+/**
+ * Widths of the card-size WebP copies kept beside each still picture ("<id>-240.webp"), which
+ * the storefront's cards name in their srcset; the original stays for the larger views.
+ */
+export const CARD_WIDTHS = [240, 480] as const;
+const CARD_COPY = /^([0-9a-f]{24})-(240|480)\.webp$/;
+const CARD_QUALITY = 70;
+/** Pictures that get card copies: an animated GIF would lose its animation. */
+const COPIED_EXTS: readonly StoredExt[] = ['jpg', 'png', 'webp'];
 
 /** A file the store will not take; the message is for the user. */
 export class FileRefused extends Error {}
@@ -67,7 +78,13 @@ function decodeBase64(text: string): Buffer {
 const tooLarge = 'The file is larger than 5 MB';
 
 export class FileStore {
-  constructor(readonly dir: string) {
+  private readonly copying = new Set<Promise<void>>();
+
+  constructor(
+    readonly dir: string,
+    /** Where a failed card copy is reported; the card then shows the original. */
+    private readonly onCopyError: (name: string, error: unknown) => void = () => {},
+  ) {
     mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   }
 
@@ -92,20 +109,68 @@ export class FileStore {
     }
     const name = (kind === 'document' ? DOCUMENT_PREFIX : '') + randomBytes(12).toString('hex') + '.' + ext;
     writeFileSync(join(this.dir, name), bytes, { flag: 'wx', mode: PRIVATE_FILE_MODE });
+    if (kind === 'picture' && COPIED_EXTS.includes(ext)) this.makeCardCopies(name, bytes);
     return name;
   }
 
-  /** Deletes a stored file; names the store did not make are left alone. */
+  /** Deletes a stored file and its card copies; names the store did not make are left alone. */
   deleteStored(name: string): boolean {
     if (!isStoredName(name)) return false;
     rmSync(join(this.dir, name), { force: true });
+    for (const copy of cardCopiesOf(name)) rmSync(join(this.dir, copy), { force: true });
     return true;
   }
 
-  /** Where a stored file lives, or null for a name the store never makes. */
+  /** Where a stored file or card copy lives, or null for a name the store never makes. */
   pathOf(name: string): string | null {
-    return isStoredName(name) ? join(this.dir, name) : null;
+    return isStoredName(name) || CARD_COPY.test(name) ? join(this.dir, name) : null;
   }
+
+  /** The original of a card copy ("<id>-240.webp" → "<id>.png"), when it is stored. */
+  originalOf(copy: string): string | null {
+    const id = CARD_COPY.exec(copy)?.[1];
+    if (!id) return null;
+    const ext = PICTURE_EXTS.find((e) => existsSync(join(this.dir, `${id}.${e}`)));
+    return ext ? `${id}.${ext}` : null;
+  }
+
+  /** Resolves once every card copy started so far is written (or has failed). */
+  async copiesWritten(): Promise<void> {
+    while (this.copying.size > 0) await Promise.all(this.copying);
+  }
+
+  // Off the request: sharp works on its own threads; the upload's reply does not wait for it.
+  private makeCardCopies(name: string, bytes: Buffer): void {
+    const id = name.slice(0, name.indexOf('.'));
+    const job = (async () => {
+      for (const width of CARD_WIDTHS) {
+        const copy = join(this.dir, `${id}-${width}.webp`);
+        const webp = await sharp(bytes)
+          .rotate()
+          .resize({ width, withoutEnlargement: true })
+          .webp({ quality: CARD_QUALITY })
+          .toBuffer();
+        // a picture deleted meanwhile (its write failed, or it was replaced) keeps no copies
+        if (!existsSync(join(this.dir, name))) return;
+        writeFileSync(copy + '.part', webp, { mode: PRIVATE_FILE_MODE });
+        renameSync(copy + '.part', copy);
+      }
+      if (!existsSync(join(this.dir, name))) this.deleteStored(name);
+    })()
+      .catch((error: unknown) => this.onCopyError(name, error))
+      .finally(() => this.copying.delete(job));
+    this.copying.add(job);
+  }
+}
+
+/** The card copies' names of a stored picture. */
+export function cardCopiesOf(name: string): string[] {
+  const id = /^([0-9a-f]{24})\./.exec(name)?.[1];
+  return id ? CARD_WIDTHS.map((w) => `${id}-${w}.webp`) : [];
+}
+
+export function isCardCopy(name: string): boolean {
+  return CARD_COPY.test(name);
 }
 
 export function isStoredName(name: string): boolean {

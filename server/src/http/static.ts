@@ -50,11 +50,23 @@ export async function installStaticFiles(app: FastifyInstance, config: Config, f
   });
 
   app.get<{ Params: { name: string } }>('/phps/Images/:name', (request, reply) => {
-    const name = request.params.name;
-    const path = files.pathOf(name);
-    const stat = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
+    let name = request.params.name;
+    let path = files.pathOf(name);
+    let stat = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
+    let cache = LONG_CACHE;
+    if (path && !stat) {
+      // a card copy not written (yet, or ever: a picture stored before copies were made)
+      // is answered with its original, which a later request may no longer need
+      const original = files.originalOf(name);
+      if (original) {
+        name = original;
+        path = files.pathOf(original);
+        stat = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
+        cache = 'no-cache';
+      }
+    }
     if (!path || !stat?.isFile()) return reply.code(404).send(errorBody(MESSAGES.notFound));
-    reply.type(contentTypeOf(name)).header('content-length', stat.size).header('cache-control', LONG_CACHE);
+    reply.type(contentTypeOf(name)).header('content-length', stat.size).header('cache-control', cache);
     if (isDocumentName(name)) reply.header('content-disposition', `attachment; filename="${name}"`);
     return reply.send(createReadStream(path));
   });

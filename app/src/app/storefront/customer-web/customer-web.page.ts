@@ -32,6 +32,7 @@ import { SideMenus } from '../../core/menus/side-menus.service';
 import { AppShell } from '../../core/platform/app-shell';
 import type { Banner, BillEntry, Category, Customer } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { cardSrcset } from '../shared/card-picture';
 import { BannerSliderComponent } from './banner-slider.component';
 import { FooterComponent } from './footer.component';
 import { STORED, type StoredKey } from '../../core/storage/stored-keys';
@@ -279,6 +280,8 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   }
 
   /** Category pictures fall back to the logo; banners have no fallback. */
+  readonly cardSrcset = cardSrcset;
+
   GetSrc(name: string | undefined): string {
     return this.images.GetSrcOrLogo(name);
   }

@@ -19,4 +19,5 @@ export { PriceLineComponent } from './price-line/price-line.component';
 export { CATEGORIES_KEY, ITEM_KEY, ProductPage, productPageProviders } from './product-page.service';
 export { CLOSE_AFTER_TAP_MS, SelectPackPage } from './select-pack/select-pack.page';
 export { StoredList } from './stored-list';
+export { cardSrcset } from './card-picture';
 export { WISHLIST_KEY, WishListService } from './wish-list.service';

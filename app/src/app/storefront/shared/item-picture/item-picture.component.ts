@@ -2,7 +2,8 @@ import { Component, computed, inject, input, output } from '@angular/core';
 import { cardDiscountBadge, detailsDiscountBadge, showsNotAvailable } from '@common/packs';
 import { ImageAddress } from '../../../core/helpers/image-address.service';
 import type { Item } from '../../../core/records';
-import { PRODUCT_PAGE_KIND } from '../page-kinds';
+import { cardSrcset } from '../card-picture';
+import { ITEM_DETAILS_PAGE, PRODUCT_PAGE_KIND } from '../page-kinds';
 import { WishListService } from '../wish-list.service';
 
 export const ADD_TO_WISHLIST_ICON = 'assets/add_to_wishlist.png';
@@ -20,6 +21,8 @@ export const ADDED_TO_WISHLIST_ICON = 'assets/added_to_wishlist.png';
       class="item-img"
       [class.opens]="rules.opensDetails"
       [src]="picture()"
+      [attr.srcset]="srcset()"
+      [attr.sizes]="srcset() ? '(min-width: 768px) 200px, 50vw' : null"
       alt=""
       draggable="false"
       (click)="PictureTapped()"
@@ -88,9 +91,12 @@ export class ItemPictureComponent {
 
   readonly wish = inject(WishListService);
   private readonly images = inject(ImageAddress);
-  readonly rules = inject(PRODUCT_PAGE_KIND).card;
+  private readonly kind = inject(PRODUCT_PAGE_KIND);
+  readonly rules = this.kind.card;
 
   readonly picture = computed(() => this.images.GetSrc(this.item().img));
+  /** A card's picture comes at card size; the details page shows the original. */
+  readonly srcset = computed(() => (this.kind === ITEM_DETAILS_PAGE ? null : cardSrcset(this.picture())));
   readonly badge = computed(() =>
     this.rules.badge === 'always' ? detailsDiscountBadge(this.item()) : cardDiscountBadge(this.item()),
   );

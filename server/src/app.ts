@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { setShopTimeZone } from '@common/local-time';
 import { isSandboxGateway, loadConfig, SANDBOX_GATEWAY, type Config } from './config';
 import { openDatabase, type Db } from './db/connection';
+import { ChangeCounter } from './db/changes';
 import { startCheckpoints } from './db/checkpoints';
 import { migrate } from './db/migrate';
 import { prepareValue } from './db/statements';
@@ -50,6 +51,8 @@ export interface ShopServer {
   sessions: SessionStore;
   throttle: LoginThrottle;
   ops: OpRegistry;
+  /** Bumped by every committed write; a write made beside the write path (a test) bumps it too. */
+  changes: ChangeCounter;
   /** Key of the identity tokens; never logged. */
   tokenSecret: string;
   /** Passwords made up for a new database on this start, to be shown once. */
@@ -143,12 +146,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (isSandboxGateway(config.gateway)) registerSandboxGateway(app, config.gateway);
     const gateway = gatewayClientFor(config.gateway, app);
     const now = options.now ?? (() => new Date());
-    const ops = new OpRegistry(app, { db, config, files, sessions, throttle, gateway, tokenSecret, now });
+    const changes = new ChangeCounter(db);
+    const ops = new OpRegistry(app, { db, config, files, sessions, throttle, gateway, tokenSecret, now, changes });
     registerAllOps(ops);
     const phoneSignIn = registerPhoneSignIn(app, { db, tokenSecret, now });
 
     app.decorate('db', db);
-    app.decorate('shop', { config, db, files, sessions, throttle, ops, tokenSecret, generated });
+    app.decorate('shop', { config, db, files, sessions, throttle, ops, changes, tokenSecret, generated });
 
     const purgeExpired = () => {
       sessions.purgeExpired();
@@ -160,6 +164,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const checkpoints = startCheckpoints(db, (message) => app.log.error(`WAL checkpoint failed: ${message}`));
     app.addHook('onClose', async () => {
       clearInterval(purge);
+      changes.stop();
       await files.copiesWritten();
       await checkpoints.stop();
       db.close();

@@ -165,9 +165,12 @@ describe('GetItems', () => {
     const priceOf = async () =>
       (await getItems({ task: 'catwise', catid: staples })).find((i) => i.name === '100% Juice')!.price;
     assert.equal(await priceOf(), 10);
+    // written beside the write path, which would bump the counter itself
     app.db.prepare("UPDATE items SET price = 12.5 WHERE name = '100% Juice'").run();
+    app.shop.changes.bump();
     assert.equal(await priceOf(), 12.5);
     app.db.prepare("UPDATE items SET price = 10 WHERE name = '100% Juice'").run();
+    app.shop.changes.bump();
   });
 
   it('the items table is untouched by the searches', () => {

@@ -7,6 +7,7 @@ import { createInterface } from 'node:readline';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/connection';
+import { ChangeCounter } from '../src/db/changes';
 import { GroupCommit } from '../src/db/commits';
 import { startCheckpoints } from '../src/db/checkpoints';
 
@@ -28,7 +29,8 @@ describe('writes arriving together', () => {
   it('share one commit, a refused one rolled back alone, each answered only once committed', async () => {
     const t = tempDb();
     try {
-      const commits = new GroupCommit(t.db);
+      const changes = new ChangeCounter(t.db);
+      const commits = new GroupCommit(t.db, changes);
       const insert = t.db.prepare('INSERT INTO t (n) VALUES (?)');
       const other = new Database(t.db.name, { readonly: true });
       const seenByOthers: number[] = [];
@@ -49,6 +51,8 @@ describe('writes arriving together', () => {
         ),
       );
       assert.deepEqual(await Promise.all(replies), [1, 'refused 2', 3]);
+      assert.equal(changes.value, 1, 'one commit, one bump of the change counter');
+      changes.stop();
       assert.deepEqual(seenByOthers, [1, 1]);
       assert.deepEqual(t.db.prepare('SELECT n FROM t ORDER BY n').pluck().all(), [1, 3]);
       // a nested transaction inside a write is a savepoint of its own

@@ -246,6 +246,21 @@ describe('compressed replies', () => {
     });
   }
 
+  it('a kept compressed reply gives way to the change the next commit brings', async () => {
+    const names = async () => {
+      const res = await post(server.app, '/phps/get_items.php', { task: 'all' }, { 'accept-encoding': 'br' });
+      assert.equal(res.headers['content-encoding'], 'br');
+      return (JSON.parse(decoded(res)) as Array<{ name: string }>).map((i) => i.name);
+    };
+    const before = await names();
+    server.app.db.prepare("UPDATE items SET name = 'Renamed Apple' WHERE name = 'Apple'").run();
+    assert.deepEqual(await names(), before, 'kept until a commit says otherwise');
+    server.app.shop.changes.bump();
+    assert.ok((await names()).includes('Renamed Apple'));
+    server.app.db.prepare("UPDATE items SET name = 'Apple' WHERE name = 'Renamed Apple'").run();
+    server.app.shop.changes.bump();
+  });
+
   it('a refusal keeps its login header when compression is accepted', async () => {
     const res = await post(
       server.app,

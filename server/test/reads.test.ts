@@ -104,15 +104,17 @@ describe('the six reads on the demo shop', () => {
 
   it('a slot added later but earlier in the day is listed in its place', async () => {
     server.app.db.prepare('INSERT INTO time_slots (start_hour, end_hour) VALUES (7, 9)').run();
+    server.app.shop.changes.bump();
     const slots = await read('get_timeslots');
     assert.deepEqual(
       slots.map((s: { timeslot: string }) => s.timeslot),
       ['7-9', '9-12', '12-15', '15-18', '18-21'],
     );
     server.app.db.prepare('DELETE FROM time_slots WHERE start_hour = 7').run();
+    server.app.shop.changes.bump();
   });
 
-  it('a list read again after a change made by another connection shows the change', async () => {
+  it('a list read again within a second of a change made by another connection shows the change', async () => {
     const before = await read('get_banners');
     const other = new Database(join(server.app.shop.config.dataDir, 'quindro.db'));
     try {
@@ -120,9 +122,11 @@ describe('the six reads on the demo shop', () => {
     } finally {
       other.close();
     }
+    await new Promise((r) => setTimeout(r, 1000));
     const after = await read('get_banners');
     assert.equal(after.length, before.length + 1);
     server.app.db.prepare('DELETE FROM banners WHERE seq = 9').run();
+    server.app.shop.changes.bump();
     assert.deepEqual(await read('get_banners'), before);
   });
 

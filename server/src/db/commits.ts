@@ -1,6 +1,7 @@
 // Writes that arrive together share one commit. Each runs in its own savepoint inside the
 // batch's transaction, so a refused write is rolled back alone and never takes another with
 // it; every promise settles only once the commit has happened (or failed for all of them).
+import type { ChangeCounter } from './changes';
 import type { Db } from './connection';
 
 interface Pending {
@@ -15,7 +16,10 @@ export class GroupCommit {
   private queue: Pending[] = [];
   private scheduled = false;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly changes?: ChangeCounter,
+  ) {}
 
   /** Runs `work` (synchronous) in the next batch; resolves with its result after the commit. */
   run<T>(work: () => T): Promise<T> {
@@ -53,9 +57,11 @@ export class GroupCommit {
       db.exec('COMMIT');
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
+      this.changes?.bump();
       for (const pending of batch) pending.reject(error);
       return;
     }
+    this.changes?.bump();
     batch.forEach((pending, i) => {
       const outcome = outcomes[i]!;
       if ('error' in outcome) pending.reject(outcome.error);

@@ -2,8 +2,8 @@
 // can be a megabyte). The client's own files are compressed once at build time instead
 // (scripts/precompress.ts) and served as they lie. Low settings keep the server's CPU small;
 // the work runs on zlib's thread pool, not on the event loop.
-import type { FastifyInstance } from 'fastify';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 /** Smaller bodies gain too little to be worth the work (and the header bytes). */
 export const MIN_COMPRESSED_BYTES = 1024;
@@ -40,6 +40,29 @@ function withAcceptEncoding(vary: unknown): string {
   const current = Array.isArray(vary) ? vary.join(', ') : typeof vary === 'string' ? vary : '';
   if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(current)) return current;
   return current ? `${current}, Accept-Encoding` : 'Accept-Encoding';
+}
+
+/**
+ * The coding a kept reply of `size` bytes goes out in (its Vary set), or null to send it as
+ * it is; the caller keeps the compressed copy beside the reply.
+ */
+export function codingForKept(request: FastifyRequest, reply: FastifyReply, size: number): Coding | null {
+  if (size < MIN_COMPRESSED_BYTES) return null;
+  reply.header('vary', withAcceptEncoding(reply.getHeader('vary')));
+  return preferredCoding(request.headers['accept-encoding']);
+}
+
+/** A kept reply compressed once, at the settings the per-reply compression uses. */
+export function compressKept(payload: Buffer, coding: Coding): Buffer {
+  return coding === 'br'
+    ? brotliCompressSync(payload, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: payload.length,
+        },
+      })
+    : gzipSync(payload, { level: GZIP_LEVEL });
 }
 
 export function installReplyCompression(app: FastifyInstance): void {

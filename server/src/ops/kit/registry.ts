@@ -18,9 +18,10 @@ import type {
   preValidationHookHandler,
 } from 'fastify';
 import type { Config } from '../../config';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db/connection';
+import type { ChangeCounter } from '../../db/changes';
 import { GroupCommit } from '../../db/commits';
+import { codingForKept, compressKept } from '../../http/compression';
 import type { FileKind, FileStore } from '../../files/store';
 import type { LoginRole } from '@common/records';
 import type { SessionStore } from '../../auth/sessions';
@@ -57,6 +58,8 @@ export interface Services {
   gateway: GatewayClient;
   /** Key of the identity tokens the phone sign-in issues; never logged. */
   tokenSecret: string;
+  /** Bumped by every committed write: what cached replies are fresh against. */
+  changes: ChangeCounter;
   /** The shop's clock (order times, delivery dates, coupon validity); tests set it. */
   now: () => Date;
 }
@@ -130,6 +133,9 @@ export interface WriteOp<A extends Access, B, P, R extends OpReply = OpReply> ex
   handler(ctx: WriteContext<A, B>, prepared: P): NoInfer<R>;
 }
 
+/** Codings a kept reply may also be kept in (brotli, gzip). */
+const CODINGS = 2;
+
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 const requireJson: onRequestHookHandler = (request, reply, done) => {
@@ -151,18 +157,13 @@ export class OpRegistry {
   readonly caches = new Map<string, ReplyCache>();
   private readonly idempotency: IdempotencyStore;
   private readonly commits: GroupCommit;
-  private readonly dbVersion: Statement<[], [number, number]>;
 
   constructor(
     private readonly app: FastifyInstance,
     readonly services: Services,
   ) {
     this.idempotency = new IdempotencyStore(services.db);
-    this.commits = new GroupCommit(services.db);
-    // changes made through this connection, and by any other connection to the file
-    this.dbVersion = services.db
-      .prepare<[], [number, number]>('SELECT total_changes(), (SELECT data_version FROM pragma_data_version)')
-      .raw();
+    this.commits = new GroupCommit(services.db, services.changes);
   }
 
   read<const A extends Access, R extends OpReply = OpReply>(op: ReadOp<A, R>): void {
@@ -171,16 +172,10 @@ export class OpRegistry {
       return;
     }
     if (op.role !== 'public') throw new Error(`${op.endpoint}: only public replies may be cached`);
-    const cache = new ReplyCache({ entries: 1, bytes: Infinity });
-    this.route('GET', op, [], (request, reply) => {
-      cache.sync(this.dbVersion.get()!);
-      let payload = cache.get('');
-      if (payload === undefined) {
-        payload = Buffer.from(reply.serialize(op.handler(this.context<A>(request))) as string);
-        cache.set('', payload);
-      }
-      return reply.type('application/json; charset=utf-8').send(payload);
-    });
+    const cache = new ReplyCache({ entries: 1 + CODINGS, bytes: Infinity });
+    this.route('GET', op, [], (request, reply) =>
+      this.sendKept(request, reply, cache, '', () => op.handler(this.context<A>(request))),
+    );
   }
 
   query<const A extends Access, B, R extends OpReply = OpReply>(op: QueryOp<A, B, R>): void {
@@ -203,22 +198,45 @@ export class OpRegistry {
       'POST',
       op,
       [],
-      (request, reply) => {
-        cache.sync(this.dbVersion.get()!);
-        const key = keyOf(request.body);
-        let payload = cache.get(key);
-        if (payload === undefined) {
-          payload = Buffer.from(
-            reply.serialize(op.handler({ ...this.context<A>(request), body: request.body as B })) as string,
-          );
-          cache.set(key, payload);
-        }
-        return reply.type('application/json; charset=utf-8').send(payload);
-      },
+      (request, reply) =>
+        this.sendKept(request, reply, cache, keyOf(request.body), () =>
+          op.handler({ ...this.context<A>(request), body: request.body as B }),
+        ),
       op.body,
       READ_BODY_LIMIT,
     );
     this.caches.set(op.endpoint, cache);
+  }
+
+  /**
+   * A cached reply: kept serialised, and beside it compressed in each coding asked for, until
+   * the next committed write; a hit costs no query and no compression.
+   */
+  private sendKept(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    cache: ReplyCache,
+    key: string,
+    handle: () => OpReply,
+  ): FastifyReply {
+    cache.sync([this.services.changes.value, 0]);
+    let payload = cache.get(key);
+    if (payload === undefined) {
+      payload = Buffer.from(reply.serialize(handle()) as string);
+      cache.set(key, payload);
+    }
+    const coding = codingForKept(request, reply, payload.length);
+    if (coding !== null) {
+      const codedKey = `${key}\u0000${coding}`;
+      let coded = cache.get(codedKey);
+      if (coded === undefined) {
+        coded = compressKept(payload, coding);
+        cache.set(codedKey, coded);
+      }
+      reply.header('content-encoding', coding);
+      payload = coded;
+    }
+    return reply.type('application/json; charset=utf-8').send(payload);
   }
 
   write<const A extends Access, B, P = undefined, R extends OpReply = OpReply>(op: WriteOp<A, B, P, R>): void {

@@ -176,7 +176,10 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   await button(payment, 'Confirm').click();
   await expect(card).toHaveCount(0);
 
-  const deliveredList = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
+  // the Delivered list itself, not the reload of the open deliveries the last step made
+  const deliveredList = page.waitForResponse(
+    (r) => r.url().endsWith('/phps/get_orders.php') && (r.request().postData() ?? '').includes('"db_delivered"'),
+  );
   await deliveryMenuEntry(page, 'Delivered');
   const rows = (await (await deliveredList).json()) as { orderid: number; bill: number; paymentdetails: string }[];
   expect(rows.find((r) => r.orderid === placed.orderid)?.paymentdetails).toBe('Cash');

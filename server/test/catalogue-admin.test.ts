@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { isCardCopy } from '../src/files/store';
 import { solidPng } from '../src/db/png';
 import { COOKIE_NAMES } from '../src/http/sessions';
 import { post, startTestServer, type TestServer } from './helpers';
@@ -64,7 +65,11 @@ describe('catalogue administration', () => {
   const item = async (name: string) => (await items()).find((i) => i.name === name)!;
   const count = (table: string) => app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
   const counts = () => ['categories', 'subcategories', 'items', 'packs'].map(count);
-  const files = () => readdirSync(app.shop.files.dir).sort();
+  // the stored files themselves; their card copies come and go beside them
+  const files = () =>
+    readdirSync(app.shop.files.dir)
+      .filter((f) => !isCardCopy(f))
+      .sort();
 
   /** A category "Staples" with a sub-category "Rice", through the operations themselves. */
   async function shelves(): Promise<{ catid: number; subcatid: number }> {

@@ -7,8 +7,13 @@ import { JSDOM } from 'jsdom';
 import { sanitizeAboutHtml, type Purifier } from '@common/about-html';
 
 let purifier: Purifier | undefined;
+// Every order reads the settings row, and sanitising costs about a millisecond: the shop has one
+// about text, so the last one cleaned is kept.
+let last: { html: unknown; clean: string } | undefined;
 
 export function cleanAboutText(html: unknown): string {
+  if (last && last.html === html) return last.clean;
   purifier ??= createDOMPurify(new JSDOM('').window as never) as unknown as Purifier;
-  return sanitizeAboutHtml(purifier, html);
+  last = { html, clean: sanitizeAboutHtml(purifier, html) };
+  return last.clean;
 }

@@ -1,27 +1,160 @@
-import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { finalize } from 'rxjs';
+import { BackendService, replyOf } from '../../core/backend';
 import { EventBus } from '../../core/events/event-bus.service';
+import { FieldDirective } from '../../core/forms';
+import { Alerts } from '../../core/helpers/alerts.service';
+import type { StatusReply } from '../../core/records';
+import { AdminFrameComponent, panelEntries } from '../shared';
+import { STAFF_DIALOG_PROVIDERS, StaffDialogs } from './staff-dialogs.service';
+import { staffCheck, staffRow, type StaffRow } from './staff-row';
 
+/** The delivery staff accounts: add, list, edit in a dialog, delete. */
 @Component({
   selector: 'app-employee-management',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    AdminFrameComponent,
+    FieldDirective,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+  ],
+  providers: STAFF_DIALOG_PROVIDERS,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Employee Management</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <app-admin-frame pageTitle="Manage Delivery Boys" active="employee-management" [entries]="entries">
+      <ion-card class="add-card">
+        <ion-card-header><ion-card-title>Add Delivery Executive</ion-card-title></ion-card-header>
+        <ion-card-content>
+          <ion-item>
+            <ion-input label="Delivery Executive Name" labelPlacement="floating" [appField]="name"></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input label="Mobile Number" labelPlacement="floating" [appField]="mobile"></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input
+              label="Password"
+              labelPlacement="floating"
+              type="password"
+              autocomplete="new-password"
+              [appField]="password"
+            ></ion-input>
+          </ion-item>
+          <ion-button color="primary" [disabled]="isAdding()" (click)="AddDB()">Add</ion-button>
+        </ion-card-content>
+      </ion-card>
+
+      <ion-card class="list-card">
+        <ion-card-header><ion-card-title>Delivery Executives</ion-card-title></ion-card-header>
+        <ion-card-content>
+          <ion-list lines="full">
+            @for (row of deliveryExe(); track row.record.dbid; let i = $index) {
+              <ion-item class="db-row">
+                <ion-label><span class="db-name">{{ i + 1 }}. {{ row.name() }}</span></ion-label>
+                <ion-button
+                  slot="end"
+                  size="small"
+                  color="danger"
+                  [disabled]="deleting().has(row)"
+                  (click)="DeleteDB(row)"
+                  >Delete</ion-button
+                >
+                <ion-button slot="end" size="small" color="warning" (click)="EditDb(row)">Edit</ion-button>
+              </ion-item>
+            }
+          </ion-list>
+        </ion-card-content>
+      </ion-card>
+    </app-admin-frame>
   `,
 })
 export class EmployeeManagementPage {
+  private readonly service = inject(BackendService);
+  private readonly alerts = inject(Alerts);
+  private readonly dialogs = inject(StaffDialogs);
+
+  readonly entries = panelEntries({
+    labels: { 'customer-management': 'View Customers', 'employee-management': 'Delivery Boy' },
+  });
+
+  readonly name = signal('');
+  readonly mobile = signal('');
+  readonly password = signal('');
+  readonly deliveryExe = signal<StaffRow[]>([]);
+  readonly isAdding = signal(false);
+  readonly deleting = signal<ReadonlySet<StaffRow>>(new Set());
+
   constructor() {
     inject(EventBus).publish('class:active', 'empmanagement');
+    this.ManageDB();
+  }
+
+  ManageDB(): void {
+    this.service.GetDBs().subscribe((list) => this.deliveryExe.set(list.map(staffRow)));
+  }
+
+  AddDB(): void {
+    if (this.isAdding()) return;
+    const [name, mobile, password] = [this.name(), this.mobile(), this.password()];
+    const problem = staffCheck(name, mobile, password);
+    if (problem) {
+      void this.alerts.presentAlertInfo(problem);
+      return;
+    }
+    this.isAdding.set(true);
+    this.service
+      .UpdateDb({ name, mobile, password, task: 'add' })
+      .pipe(finalize(() => this.isAdding.set(false)))
+      .subscribe((reply) => {
+        // a refused add keeps what was typed, so it can be corrected
+        if (this.answered(reply)) for (const field of [this.name, this.mobile, this.password]) field.set('');
+        this.ManageDB();
+      });
+  }
+
+  DeleteDB(row: StaffRow): void {
+    this.deleting.update((s) => new Set(s).add(row));
+    this.service
+      .UpdateDb({ dbid: row.record.dbid, task: 'delete' })
+      .pipe(
+        finalize(() =>
+          this.deleting.update((s) => {
+            const next = new Set(s);
+            next.delete(row);
+            return next;
+          }),
+        ),
+      )
+      .subscribe((reply) => {
+        this.answered(reply);
+        this.ManageDB();
+      });
+  }
+
+  EditDb(row: StaffRow): void {
+    void this.dialogs.editDeliveryPerson(row);
+  }
+
+  /** True for "ok"; a refusal shows its message. */
+  private answered(reply: StatusReply[]): boolean {
+    const answer = replyOf(reply);
+    if (answer.response === 'ok') return true;
+    void this.alerts.presentAlertInfo(answer.message ?? 'Some Error..');
+    return false;
   }
 }

@@ -58,4 +58,20 @@ describe('Alerts', () => {
       [{ header: 'Info', subHeader: 'Login', message: 'Wrong password', buttons: ['OK'] }],
     ]);
   });
+
+  it('presentText shows its text as text, never as markup, with "Okay" first and the further buttons after it', async () => {
+    const { alerts, ctrl } = setup();
+    const handler = () => {};
+    await alerts.presentText('Expense Details', `<img src=x onerror="alert(1)"> & 'more'`, [
+      { text: 'Download', handler },
+    ]);
+    expect(ctrl.create).toHaveBeenCalledWith({
+      header: 'Expense Details',
+      message: '&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; &#39;more&#39;',
+      buttons: [
+        { text: 'Okay', role: 'cancel', cssClass: 'secondary' },
+        { text: 'Download', handler },
+      ],
+    });
+  });
 });

@@ -38,8 +38,27 @@ export class Alerts {
     );
   }
 
+  /**
+   * A header over `text`, shown as plain text (never as markup), "Okay" to close, and further
+   * buttons after it.
+   */
+  async presentText(header: string, text: string, more: { text: string; handler: () => void }[] = []): Promise<void> {
+    await this.show({
+      header,
+      message: escapeHtml(text),
+      buttons: [{ text: 'Okay', role: 'cancel', cssClass: 'secondary' }, ...more],
+    });
+  }
+
   /** "Error" (the admin login passes "Info") with a sub-header, the message and one "OK". */
   async presentAlert(subHeader: string, message: string, header = 'Error'): Promise<void> {
     await this.show({ header, subHeader, message, buttons: ['OK'] });
   }
+}
+
+const HTML_SPECIAL: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text for a place that reads markup: every character shows as itself. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_SPECIAL[c]);
 }

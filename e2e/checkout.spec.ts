@@ -9,7 +9,7 @@ import type { BillEntry, ShopSettings, TimeSlot } from '../common/src/records';
 import { DEMO_COUPON, DEMO_CUSTOMER } from '../server/src/db/seed';
 import { expect, test } from './fixtures';
 import { choosePaymentMode, fillCartInCatalogue, footerAction, placeNow, THANKS_NOW } from './customer-road';
-import { closeAlert, customerLogsIn, screenTitle, shown, topModal, until } from './helpers';
+import { closeAlert, customerLogsIn, pickDate, screenTitle, shown, topModal, until } from './helpers';
 
 type DateBounds = { min: string; max: string };
 
@@ -27,20 +27,6 @@ async function openCartWith(page: Page, lines: BillEntry[]) {
   await page.goto('/cart');
   await expect(screenTitle(page)).toHaveText('Cart');
   await expect(page.locator('app-cart .cart-line')).toHaveCount(lines.length);
-}
-
-/** Picks a day on the open date picker, moving on to the next month first when the day lies in it. */
-async function pickDate(page: Page, date: string) {
-  const [year, month, day] = date.split('-').map(Number);
-  const picker = topModal(page).locator('ion-datetime');
-  const shownMonth = picker.locator('.calendar-month-year');
-  const wanted = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long' }) + ' ' + year;
-  await expect(shownMonth).not.toBeEmpty();
-  if (!(await shownMonth.textContent())!.includes(wanted)) {
-    await picker.locator('.calendar-next-prev ion-button').last().click();
-    await expect(shownMonth).toContainText(wanted);
-  }
-  await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
 }
 
 test('the customer applies a coupon and places orders for now in cash, now online and later by bank', async ({

@@ -16,6 +16,7 @@ import {
   deliveryLogsIn,
   isWide,
   openMenu,
+  openOrderManagement,
   screenTitle,
   shown,
   until,
@@ -87,22 +88,6 @@ async function placeOrderThroughScreens(page: Page): Promise<PlacedOrder> {
  * screen with no section, a second tap switches the open screen. Wide: the side panel, then the
  * screen's own column of section links.
  */
-async function openOrderManagement(page: Page, subEntry: string, heading: string): Promise<void> {
-  if (isWide(page)) {
-    await shown(page).locator('.side-panel .panel-entry', { hasText: 'Order Management' }).click();
-    await expect(screenTitle(page)).toHaveText('Order Management');
-    await shown(page).locator('.view-menu .view-link', { hasText: subEntry }).click();
-  } else {
-    const menu = page.locator('ion-menu#admin-menu');
-    await openMenu(page, 'admin-menu');
-    await menu.getByText(subEntry, { exact: true }).click();
-    await expect(screenTitle(page)).toHaveText('Order Management');
-    await openMenu(page, 'admin-menu');
-    await menu.getByText(subEntry, { exact: true }).click();
-  }
-  await expect(screenTitle(page)).toHaveText(heading);
-}
-
 async function listStatus(page: Page, label: string): Promise<void> {
   const loaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
   await button(shown(page).locator('.status-buttons'), label).click();

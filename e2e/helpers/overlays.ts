@@ -31,3 +31,17 @@ export async function closeAlert(page: Page, ...texts: (string | RegExp)[]): Pro
   await alert.locator('.alert-button-group button').last().click();
   await expect(alert).toHaveCount(0);
 }
+
+/** Picks a day on the open date picker, moving on to the next month first when the day lies in it. */
+export async function pickDate(page: Page, date: string) {
+  const [year, month, day] = date.split('-').map(Number);
+  const picker = topModal(page).locator('ion-datetime');
+  const shownMonth = picker.locator('.calendar-month-year');
+  const wanted = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long' }) + ' ' + year;
+  await expect(shownMonth).not.toBeEmpty();
+  if (!(await shownMonth.textContent())!.includes(wanted)) {
+    await picker.locator('.calendar-next-prev ion-button').last().click();
+    await expect(shownMonth).toContainText(wanted);
+  }
+  await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+}

@@ -1,5 +1,5 @@
 // Finding things on the screen on show, the way every road needs them.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The screen on show (Ionic keeps earlier screens of the history hidden in the outlet). */
 export function shown(page: Page): Locator {
@@ -34,6 +34,23 @@ export async function openMenu(page: Page, menuId: string): Promise<void> {
   );
   await shown(page).locator('ion-menu-button').first().click();
   await opened;
+}
+
+/** Opens a section of order management: in the wide layout by its panel and section links, else by the admin menu. */
+export async function openOrderManagement(page: Page, subEntry: string, heading: string): Promise<void> {
+  if (isWide(page)) {
+    await shown(page).locator('.side-panel .panel-entry', { hasText: 'Order Management' }).click();
+    await expect(screenTitle(page)).toHaveText('Order Management');
+    await shown(page).locator('.view-menu .view-link', { hasText: subEntry }).click();
+  } else {
+    const menu = page.locator('ion-menu#admin-menu');
+    await openMenu(page, 'admin-menu');
+    await menu.getByText(subEntry, { exact: true }).click();
+    await expect(screenTitle(page)).toHaveText('Order Management');
+    await openMenu(page, 'admin-menu');
+    await menu.getByText(subEntry, { exact: true }).click();
+  }
+  await expect(screenTitle(page)).toHaveText(heading);
 }
 
 function escape(text: string): string {

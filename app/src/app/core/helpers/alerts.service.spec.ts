@@ -59,7 +59,7 @@ describe('Alerts', () => {
     ]);
   });
 
-  it('presentText shows its text as text, never as markup, with "Okay" first and the further buttons after it', async () => {
+  it('presentText shows its text as it stands, "Okay" first and the further buttons after it', async () => {
     const { alerts, ctrl } = setup();
     const handler = () => {};
     await alerts.presentText('Expense Details', `<img src=x onerror="alert(1)"> & 'more'`, [
@@ -67,7 +67,7 @@ describe('Alerts', () => {
     ]);
     expect(ctrl.create).toHaveBeenCalledWith({
       header: 'Expense Details',
-      message: '&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; &#39;more&#39;',
+      message: `<img src=x onerror="alert(1)"> & 'more'`,
       buttons: [
         { text: 'Okay', role: 'cancel', cssClass: 'secondary' },
         { text: 'Download', handler },

@@ -39,13 +39,13 @@ export class Alerts {
   }
 
   /**
-   * A header over `text`, shown as plain text (never as markup), "Okay" to close, and further
-   * buttons after it.
+   * A header over `text`, "Okay" to close, and further buttons after it. Alert messages are text,
+   * never markup: Ionic's HTML templates stay switched off (`innerHTMLTemplatesEnabled`).
    */
   async presentText(header: string, text: string, more: { text: string; handler: () => void }[] = []): Promise<void> {
     await this.show({
       header,
-      message: escapeHtml(text),
+      message: text,
       buttons: [{ text: 'Okay', role: 'cancel', cssClass: 'secondary' }, ...more],
     });
   }
@@ -54,11 +54,4 @@ export class Alerts {
   async presentAlert(subHeader: string, message: string, header = 'Error'): Promise<void> {
     await this.show({ header, subHeader, message, buttons: ['OK'] });
   }
-}
-
-const HTML_SPECIAL: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text for a place that reads markup: every character shows as itself. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_SPECIAL[c]);
 }

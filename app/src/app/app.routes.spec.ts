@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
@@ -78,6 +80,9 @@ async function harnessWith(flag: () => Promise<string | null>) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(routes),
+      // screens load their lists when created; no request leaves the spec
+      provideHttpClient(),
+      provideHttpClientTesting(),
       { provide: DeviceStorage, useValue: { get: vi.fn(flag), set: vi.fn(async () => true) } },
       { provide: SideMenus, useValue: { switch: vi.fn(), close: vi.fn(async () => {}) } },
     ],

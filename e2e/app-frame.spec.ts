@@ -13,11 +13,11 @@ const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['admin-manage-products', 'Manage Products', true],
   ['order-management', 'Order Management', true],
   ['settings', 'Settings', true],
-  ['employee-management', 'Employee Management', true],
+  ['employee-management', 'Manage Delivery Boys', true],
   ['delivery-executive', 'Delivery Panel'],
   ['customer-web', 'Quindro'],
   ['customer-web/123', 'Quindro'],
-  ['customer-management', 'Customer Management', true],
+  ['customer-management', 'Customers', true],
   ['create-single-order', 'Select Items'],
   // My Orders of a visitor without a stored customer opens the customer's login.
   ['customer-orders', 'Login'],
@@ -57,6 +57,8 @@ test('every route loads its screen module on first use', async ({ page }) => {
     }, path);
     if (path === 'create-order-search')
       await expect(shown(page).locator('input.search-input'), path).toHaveAttribute('placeholder', title);
+    // the expense book's header has no toolbar; its own panel entry is marked
+    else if (path === 'my-expenses') await expect(shown(page).locator('.panel-entry.active'), path).toHaveText(title);
     else await expect(screenTitle(page), path).toHaveText(title);
     if (path !== 'customer-web' && path !== 'customer-web/123')
       expect(chunks.size, `${path} fetched its module`).toBeGreaterThan(before);
@@ -117,7 +119,7 @@ test('the admin menu marks its entries, switches sections and closes after each 
 
   await openMenu(page, 'admin-menu');
   await menu.getByText('Customer List').click();
-  await expect(screenTitle(page)).toHaveText('Customer Management');
+  await expect(screenTitle(page)).toHaveText('Customers');
   await openMenu(page, 'admin-menu');
   await expect(menu.locator('ion-item.marked')).toHaveText('Customer List');
 

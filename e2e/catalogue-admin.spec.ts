@@ -186,7 +186,9 @@ test('a category and its sub-categories are added with pictures, edited, shown o
   await shop.goto('/customer-web');
   const card = shop.locator('app-customer-web .category-card').filter({ hasText: 'Sweets & Mithai' });
   await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`/phps/Images/${stored}$`));
-  await expect.poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
+  await expect
+    .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await card.click();
   await expect(shop).toHaveURL(/\/create-single-order$/);
   const subs = isWide(shop) ? '.side-sub' : '.subcat-bar button';

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import type { Db } from '../server/src/db/connection';
+import type { ChangeCounter } from '../server/src/db/changes';
 import type { SmsOutbox } from '../server/src/stand-ins/phone/codes';
 
 export const ADMIN_PASSWORD = 'admin-e2e-pass';
@@ -18,6 +19,36 @@ export const DEMO_PASSWORD = 'demo-e2e-pass';
 type ShopFixture = { shopUrl: string; shopDb: Db; lastCode: (phone: string) => string | undefined };
 
 const databases = new Map<string, Db>();
+
+/**
+ * The server's database for a test to change directly: each write is told to the catalogue's
+ * reply cache, as the server's own write path tells it, so the next read shows it.
+ */
+function noticed(db: Db, changes: ChangeCounter): Db {
+  return new Proxy(db, {
+    get(target, key) {
+      if (key === 'exec')
+        return (sql: string) => {
+          const result = target.exec(sql);
+          changes.bump();
+          return result;
+        };
+      if (key === 'prepare')
+        return (sql: string) => {
+          const statement = target.prepare(sql);
+          const run = statement.run.bind(statement);
+          statement.run = (...params: unknown[]) => {
+            const result = run(...params);
+            changes.bump();
+            return result;
+          };
+          return statement;
+        };
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
 const outboxes = new Map<string, SmsOutbox>();
 
 export const test = base.extend<object, ShopFixture>({
@@ -33,7 +64,7 @@ export const test = base.extend<object, ShopFixture>({
         logger: false,
       });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
-      databases.set(address, app.db);
+      databases.set(address, noticed(app.db, app.shop.changes));
       outboxes.set(address, app.phoneSignIn.outbox);
       await use(address);
       databases.delete(address);

@@ -1,3 +1,4 @@
+import { shopTime } from '@common/clock.testing';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
@@ -23,12 +24,14 @@ interface Row {
   areaid: number | null;
   isBlocked: number;
   password_hash: string;
+  created_at: string;
 }
 
 describe('registration and profile edit', () => {
   let server: TestServer;
   let app: FastifyInstance;
-  let clock = new Date(2026, 5, 1, 10, 0, 0);
+  // 02:30 in India, still the day before on a UTC host
+  let clock = shopTime('2026-06-01 02:30');
   let areaid: number;
   let secondArea: number;
 
@@ -136,6 +139,7 @@ describe('registration and profile edit', () => {
         ['Meena Joshi', '4 Lake View', 'meena@example.com'],
       );
       assert.deepEqual([stored.lat, stored.lng], [INSIDE.lat, INSIDE.lng]);
+      assert.equal(stored.created_at, '2026-06-01 02:30:00', "the shop's clock");
       assert.ok(await verifyPassword('fresh-password', stored.password_hash));
 
       const cookie = cookieFrom(res, COOKIE_NAMES.customer)!;

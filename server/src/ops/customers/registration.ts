@@ -3,6 +3,7 @@
 // road) takes the new password and the form, keeping its id, orders and block state. Without a
 // token it is the logged-in customer's profile edit. Either way the delivery area is computed
 // here from the point, never taken from the request.
+import { localDateTime } from '@common/local-time';
 import { findArea } from '@common/geo';
 import { SpentTokens, verifyIdentityToken } from '../../auth/identity';
 import { hashPassword } from '../../auth/passwords';
@@ -84,10 +85,11 @@ export function registerRegistrationOps(ops: OpRegistry): void {
     db,
     'SELECT customerid, isBlocked FROM customers WHERE mobile = ?',
   );
-  const insert = prepare<[Form & { mobile: string; hash: string; fcmtoken: string }]>(
+  // the time is the shop's clock, not SQLite's "localtime" (the host's)
+  const insert = prepare<[Form & { mobile: string; hash: string; fcmtoken: string; at: string }]>(
     db,
-    `INSERT INTO customers (name, mobile, email, address, lat, lng, areaid, password_hash, fcmtoken)
-     VALUES (@name, @mobile, @email, @address, @lat, @lng, @areaid, @hash, @fcmtoken)`,
+    `INSERT INTO customers (name, mobile, email, address, lat, lng, areaid, password_hash, fcmtoken, created_at)
+     VALUES (@name, @mobile, @email, @address, @lat, @lng, @areaid, @hash, @fcmtoken, @at)`,
   );
   const reRegister = prepare<[Form & { customerid: number; hash: string }]>(
     db,
@@ -174,7 +176,8 @@ export function registerRegistrationOps(ops: OpRegistry): void {
         if (known.isBlocked) return [{ response: 'blocked' }];
       } else {
         customerid = Number(
-          insert.run({ ...form, mobile: prepared.mobile, hash: prepared.hash, fcmtoken: '' }).lastInsertRowid,
+          insert.run({ ...form, mobile: prepared.mobile, hash: prepared.hash, fcmtoken: '', at: localDateTime(now()) })
+            .lastInsertRowid,
         );
       }
       if (body.fcmtoken) setToken.run(body.fcmtoken, customerid);

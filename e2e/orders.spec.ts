@@ -1,12 +1,9 @@
 // The order's road: a customer's order is confirmed and assigned by the administrator, taken out
 // and delivered by the delivery person, and seen delivered by the customer; and several orders
 // moved on at once.
-import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { newOrder } from '../common/src/bill';
-import { GetTotal, newLine, PlusLine } from '../common/src/packs';
-import type { BillEntry, Customer, Item } from '../common/src/records';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { BillEntry, Customer } from '../common/src/records';
+import { expect, test } from './fixtures';
 import { fillCartInCatalogue, placeNow, THANKS_NOW } from './customer-road';
 import {
   adminLogsIn,
@@ -21,51 +18,7 @@ import {
   shown,
   until,
 } from './helpers';
-
-const CUSTOMER_MOBILE = '9000000001';
-const DELIVERY_MOBILE = '9000000002';
-const DELIVERY_PERSON = 'Ravi Patil';
-
-interface PlacedOrder {
-  orderid: number;
-  bill: number;
-  lines: BillEntry[];
-  customer: Customer;
-}
-
-function orderCard(page: Page, orderid: number): Locator {
-  return shown(page)
-    .locator('ion-card.order-card')
-    .filter({ has: page.locator('.orderid', { hasText: new RegExp(`^${orderid}$`) }) });
-}
-
-/**
- * A customer's order placed through the shop's own calls (with the customer's session in this
- * browser), for the tests that need several: an available item, enough of it for the area's
- * minimum bill, delivered now.
- */
-async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
-  const login = await request.post('/phps/login_user.php', {
-    data: { mobile: CUSTOMER_MOBILE, password: DEMO_PASSWORD, fcmtoken: '' },
-  });
-  const customerid = Number((await login.json()).at(-1).response);
-  expect(customerid).toBeGreaterThan(0);
-  const [customer] = (await (
-    await request.post('/phps/get_customer_details.php', { data: { customerid } })
-  ).json()) as Customer[];
-  const items = (await (await request.post('/phps/get_items.php', { data: { task: 'all' } })).json()) as Item[];
-  const item = items.find((i) => Number(i.isavailable) === 1 && i.packoption === 'no_packs' && newLine(i));
-  let lines = [newLine(item!)!];
-  while (GetTotal(lines) < Number(customer.minbill ?? 0)) lines = PlusLine(lines, lines[0]);
-  const order = { ...newOrder(lines, null, customer, 'now', new Date()), paymentDetails: 'Cash' };
-  const placed = await request.post('/phps/create_order.php', {
-    data: order,
-    headers: { 'Idempotency-Key': randomUUID() },
-  });
-  const reply = (await placed.json()).at(-1) as { response: unknown; message?: string };
-  expect(Number(reply.response), reply.message).toBeGreaterThan(0);
-  return { orderid: Number(reply.response), bill: Number(order.bill), lines, customer };
-}
+import { DELIVERY_MOBILE, DELIVERY_PERSON, listStatus, orderCard, placeOrder, type PlacedOrder } from './order-road';
 
 /** The customer's order placed through the screens: login, catalogue, cart, "Deliver Now" in cash. */
 async function placeOrderThroughScreens(page: Page): Promise<PlacedOrder> {
@@ -81,17 +34,6 @@ async function placeOrderThroughScreens(page: Page): Promise<PlacedOrder> {
   const [row] = (await listed.json()) as { orderid: number; bill: number }[];
   const details = await page.request.post('/phps/get_order_details.php', { data: row });
   return { orderid: row.orderid, bill: Number(row.bill), lines: (await details.json()) as BillEntry[], customer };
-}
-
-/**
- * Opens Order Management at `section`. Narrow: the admin menu's sub-entries; the first tap opens the
- * screen with no section, a second tap switches the open screen. Wide: the side panel, then the
- * screen's own column of section links.
- */
-async function listStatus(page: Page, label: string): Promise<void> {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
-  await button(shown(page).locator('.status-buttons'), label).click();
-  await loaded;
 }
 
 async function chooseDeliveryPerson(page: Page, act: () => Promise<void>): Promise<void> {

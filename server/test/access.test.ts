@@ -62,9 +62,10 @@ describe('sessions and roles', () => {
     ['probe_customer', 'customer'],
     ['probe_admin', 'admin'],
     ['probe_delivery', 'delivery'],
-    ['probe_staff', 'admin'],
+    // open to two roles, and the caller named neither: no login is guessed
+    ['probe_staff', undefined],
   ] as const) {
-    it(`${endpoint} without a session answers 401 naming the ${wanted} login`, async () => {
+    it(`${endpoint} without a session answers 401 naming ${wanted ? `the ${wanted} login` : 'no login'}`, async () => {
       const res = await get(`/phps/${endpoint}.php`);
       assert.equal(res.statusCode, 401);
       assert.equal(res.headers['x-login-role'], wanted);

@@ -555,12 +555,12 @@ describe('orders', () => {
         'delivery',
       ],
       ['a delivery person moves no such order', 'P1', 999, { orderstatus: 'Assigned for Delivery' }, 'delivery'],
-      ['a customer confirms an order', 'C1', 2, { orderstatus: 'Order Placed' }, 'admin'],
-      ['a customer delivers an order', 'C1', 7, { orderstatus: 'Out for Delivery', paymentMode: 'Cash' }, 'admin'],
+      ['a customer confirms an order', 'C1', 2, { orderstatus: 'Order Placed' }, 'no login'],
+      ['a customer delivers an order', 'C1', 7, { orderstatus: 'Out for Delivery', paymentMode: 'Cash' }, 'no login'],
     ];
     for (const [what, who, orderid, fields, expected] of cases) {
-      const allowed = !['admin', 'customer', 'delivery'].includes(expected);
-      it(`${what}: ${allowed ? `"${expected}"` : `401 naming the ${expected} login, nothing changed`}`, async () => {
+      const allowed = !['admin', 'customer', 'delivery', 'no login'].includes(expected);
+      it(`${what}: ${allowed ? `"${expected}"` : `401 naming ${expected}, nothing changed`}`, async () => {
         const before = stored(orderid);
         const res = await action({ orderid, ...fields }, cookies[who]);
         if (allowed) {
@@ -568,7 +568,7 @@ describe('orders', () => {
           assert.equal(stored(orderid).orderstatus, expected);
         } else {
           assert.equal(res.statusCode, 401);
-          assert.equal(res.headers['x-login-role'], expected);
+          assert.equal(res.headers['x-login-role'], expected === 'no login' ? undefined : expected);
           assert.deepEqual(res.json(), [{ response: 'error', message: 'Please log in again' }]);
           assert.deepEqual(stored(orderid), before);
         }
@@ -671,8 +671,9 @@ describe('orders', () => {
       assert.equal('packageid' in res.json()[0], false, 'a line without a pack has no packageid');
     });
 
-    // [who, orderid, expected]: the lines, "none" for the not-found reply, or 401 with the login role
-    const cases: Array<[keyof typeof cookies | 'none', number, 'lines' | 'none' | LoginRole]> = [
+    // [who, orderid, expected]: the lines, "none" for the not-found reply, or 401 with the login
+    // role ("no login": a caller of no session naming no role is not told which to open)
+    const cases: Array<[keyof typeof cookies | 'none', number, 'lines' | 'none' | LoginRole | 'no login']> = [
       ['admin', 8, 'lines'],
       ['P1', 6, 'lines'],
       ['P1', 9, 'lines'],
@@ -681,7 +682,7 @@ describe('orders', () => {
       ['C2', 6, 'lines'],
       ['C1', 6, 'none'],
       ['admin', 999, 'none'],
-      ['none', 6, 'admin'],
+      ['none', 6, 'no login'],
     ];
     for (const [who, orderid, expected] of cases) {
       it(`order ${orderid} for ${who}: ${expected}`, async () => {
@@ -694,7 +695,7 @@ describe('orders', () => {
           assert.deepEqual(res.json(), expected === 'lines' ? LINES : []);
         } else {
           assert.equal(res.statusCode, 401);
-          assert.equal(res.headers['x-login-role'], expected);
+          assert.equal(res.headers['x-login-role'], expected === 'no login' ? undefined : expected);
         }
       });
     }
@@ -704,6 +705,67 @@ describe('orders', () => {
       assert.equal(res.statusCode, 400);
       assert.match(res.json()[0].message, /orderid/);
     });
+  });
+
+  describe('the calling screen names the role it acts as', () => {
+    type Role = LoginRole;
+    // each role's session on this device; "absent" leaves that one out and keeps the others
+    const sessionOf = (): Record<Role, string> => ({
+      admin: cookies.admin,
+      delivery: cookies.P1,
+      customer: cookies.C2,
+    });
+    const withAll = () => Object.values(sessionOf()).join('; ');
+    const withoutOne = (role: Role) =>
+      Object.entries(sessionOf())
+        .filter(([r]) => r !== role)
+        .map(([, c]) => c)
+        .join('; ');
+    // order 6 is C2's, assigned to P1 and "Assigned for Delivery"; order 3 is "Order Placed"
+    const operations: Array<[string, string, (role: Role) => Record<string, unknown>, Role[]]> = [
+      [
+        'OrderAction',
+        'order_action',
+        (role) =>
+          role === 'admin'
+            ? { orderid: 3, orderstatus: 'Order Placed' }
+            : { orderid: 6, orderstatus: 'Assigned for Delivery' },
+        ['admin', 'delivery'],
+      ],
+      ['GetOrderDetails', 'get_order_details', () => ({ orderid: 6 }), ['admin', 'delivery', 'customer']],
+      ['GetOrders of a customer', 'get_orders', () => ({ basis: 'customer', status: C2 }), ['admin', 'customer']],
+      [
+        "GetOrders of a person's deliveries",
+        'get_orders',
+        () => ({ basis: 'db_deliveries', status: String(P1) }),
+        ['admin', 'delivery'],
+      ],
+    ];
+    const ROLES: Role[] = ['admin', 'delivery', 'customer'];
+    for (const [name, endpoint, body, open] of operations) {
+      for (const role of ROLES) {
+        for (const present of [true, false]) {
+          const outcome = !open.includes(role) ? '400' : present ? '200' : `401 naming the ${role} login`;
+          it(`${name} as ${role}, its session ${present ? 'present' : 'absent'}: ${outcome}`, async () => {
+            const res = await post(app, `/phps/${endpoint}.php`, body(role), {
+              cookie: present ? withAll() : withoutOne(role),
+              'x-caller-role': role,
+              'idempotency-key': newKey(),
+            });
+            if (!open.includes(role)) {
+              assert.equal(res.statusCode, 400, res.body);
+              assert.match(res.json()[0].message, /X-Caller-Role must be one of/);
+            } else if (present) {
+              assert.equal(res.statusCode, 200, res.body);
+              assert.notDeepEqual(res.json(), [], 'the caller gets its answer');
+            } else {
+              assert.equal(res.statusCode, 401, res.body);
+              assert.equal(res.headers['x-login-role'], role);
+            }
+          });
+        }
+      }
+    }
   });
 
   describe('SearchCustomers', () => {

@@ -87,7 +87,7 @@ function constraintMessage(error: FastifyError): string | null {
 }
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof LoginRequired) reply.header('x-login-role', error.role);
+  if (error instanceof LoginRequired && error.role) reply.header('x-login-role', error.role);
   if (error instanceof OpError) return reply.code(error.status).send(errorBody(error.message));
   if (error instanceof FileRefused) return reply.code(400).send(errorBody(error.message));
   if (error instanceof TooManyAttempts || error instanceof ServerBusy) {

@@ -31,9 +31,13 @@ export class OpError extends Error {
   }
 }
 
-/** The 401 reply from inside a handler; `role` names the login screen the client is to open (`X-Login-Role`). */
+/**
+ * The 401 reply from inside a handler; `role` names the login screen the client is to open
+ * (`X-Login-Role`). Without one the reply names none: the server does not guess which login a
+ * caller of several roles meant.
+ */
 export class LoginRequired extends OpError {
-  constructor(readonly role: LoginRole) {
+  constructor(readonly role?: LoginRole) {
     super(401, MESSAGES.logIn);
   }
 }

@@ -45,11 +45,19 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply,
 
 /**
  * The first of `roles` whose cookie holds a live session becomes `request.subject`; without
- * one the caller gets 401 and `X-Login-Role` names the login screen to open.
+ * one the caller gets 401 and `X-Login-Role` names the login screen to open. Where several roles
+ * may call, the calling screen names the one it acts as (`X-Caller-Role`): only that role's
+ * session counts and the 401 names it; a caller that names none gets a 401 naming no login.
  */
 export function requireRole(sessions: SessionStore, roles: readonly LoginRole[]): onRequestHookHandler {
   return (request, reply, done) => {
-    for (const role of roles) {
+    const named = request.headers['x-caller-role'];
+    if (named !== undefined && !(roles as readonly unknown[]).includes(named)) {
+      reply.code(400).send(errorBody(`X-Caller-Role must be one of: ${roles.join(', ')}`));
+      return;
+    }
+    const judged = named === undefined ? roles : [named as LoginRole];
+    for (const role of judged) {
       const session = sessions.find(role, readCookie(request, COOKIE_NAMES[role]));
       if (session) {
         request.subject = { role, id: session.subject };
@@ -57,7 +65,8 @@ export function requireRole(sessions: SessionStore, roles: readonly LoginRole[])
         return;
       }
     }
-    reply.code(401).header('x-login-role', roles[0]).send(errorBody(MESSAGES.logIn));
+    if (judged.length === 1) reply.header('x-login-role', judged[0]);
+    reply.code(401).send(errorBody(MESSAGES.logIn));
   };
 }
 

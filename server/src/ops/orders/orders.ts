@@ -5,6 +5,7 @@ import {
   ORDER_STATUS_FLOW,
   ORDERS_BASES,
   type ClosingPaymentMode,
+  type LoginRole,
   type OrdersBasis,
   type OrderStatus,
 } from '@common/records';
@@ -15,7 +16,7 @@ import type { Db } from '../../db/connection';
 import { ok, OpError, refuse } from '../../http/replies';
 import type { Subject } from '../../http/sessions';
 import { LoginRequired } from '../../http/replies';
-import { liveSubjects } from '../kit/caller';
+import { liveSubjects, namedRole } from '../kit/caller';
 import type { OpRegistry } from '../kit/registry';
 import { field, id, listOf, object, oneOf, replyList, text, type RowOf, type Typed } from '../kit/schema';
 import { prepare } from '../../db/statements';
@@ -444,15 +445,18 @@ export function registerOrderOps(ops: OpRegistry): void {
     body: OrdersQuery,
     reply: OrdersReply,
     handler: ({ body, request, sessions, now }) => {
+      // a list of the customer's or a delivery person's own asks that role's login, unless the
+      // calling screen named the role it acts as
+      const loginFor = (own: LoginRole) => new LoginRequired(namedRole(request, ['admin', own]) ?? own);
       const admin = () => {
         if (liveSubjects(request, sessions, ['admin']).admin === undefined) throw new LoginRequired('admin');
       };
       /** The delivery person a panel list is for: the caller itself, or anyone for an admin. */
       const person = (value: string | undefined, field: string): number => {
         const live = liveSubjects(request, sessions, ['admin', 'delivery']);
-        if (live.admin === undefined && live.delivery === undefined) throw new LoginRequired('delivery');
+        if (live.admin === undefined && live.delivery === undefined) throw loginFor('delivery');
         const dbid = idIn(value, field);
-        if (live.admin === undefined && dbid !== live.delivery) throw new LoginRequired('delivery');
+        if (live.admin === undefined && dbid !== live.delivery) throw loginFor('delivery');
         return dbid;
       };
       const today = localDate(now());
@@ -475,7 +479,7 @@ export function registerOrderOps(ops: OpRegistry): void {
           return q.deliveredBetween(dayIn(body.from_date, 'from_date'), dayIn(body.to_date, 'to_date'));
         case 'customer': {
           const live = liveSubjects(request, sessions, ['admin', 'customer']);
-          if (live.admin === undefined && live.customer === undefined) throw new LoginRequired('customer');
+          if (live.admin === undefined && live.customer === undefined) throw loginFor('customer');
           if (body.status === undefined || body.status === '') return [];
           const customerid = idIn(body.status, 'status');
           // another customer's orders: the same reply as no orders
@@ -523,7 +527,9 @@ export function registerOrderOps(ops: OpRegistry): void {
     body: OrderRef,
     reply: LinesReply,
     handler: ({ body, request, sessions }) => {
-      const live = liveSubjects(request, sessions, ['admin', 'delivery', 'customer']);
+      const roles: LoginRole[] = ['admin', 'delivery', 'customer'];
+      const named = namedRole(request, roles);
+      const live = liveSubjects(request, sessions, roles);
       const order = q.partiesOf(body.orderid);
       if (!order) return [];
       const allowed =
@@ -533,7 +539,9 @@ export function registerOrderOps(ops: OpRegistry): void {
       if (allowed) return q.linesOf(body.orderid);
       // another customer's order: the "not found" reply
       if (live.customer !== undefined) return [];
-      throw new LoginRequired(live.delivery !== undefined ? 'delivery' : 'admin');
+      // a delivery person's order of another: that login's; a caller naming no role and holding
+      // no session is not told which login to open
+      throw new LoginRequired(named ?? (live.delivery !== undefined ? 'delivery' : undefined));
     },
   });
 }

@@ -133,7 +133,7 @@ const OPERATIONS: Op[] = [
     2,
     (s) => s.CreatePaymentOrder({ orderid: 0, orderstatus: 'Order Placed' }),
   ],
-  ['GetOrders', 'get_orders_url', 'get_orders', 'POST', 2, (s) => s.GetOrders({ basis: 'all_open' })],
+  ['GetOrders', 'get_orders_url', 'get_orders', 'POST', 2, (s) => s.GetOrders({ basis: 'all_open' }, 'admin')],
   ['GetDBs', 'get_db_url', 'get_db', 'GET', 0, (s) => s.GetDBs()],
   [
     'OrderAction',
@@ -141,7 +141,7 @@ const OPERATIONS: Op[] = [
     'order_action',
     'POST',
     2,
-    (s) => s.OrderAction({ orderid: 1, orderstatus: 'Order Placed' }),
+    (s) => s.OrderAction({ orderid: 1, orderstatus: 'Order Placed' }, 'admin'),
   ],
   [
     'OrderActionMulti',
@@ -176,7 +176,7 @@ const OPERATIONS: Op[] = [
     'get_order_details',
     'POST',
     2,
-    (s) => s.GetOrderDetails({ orderid: 5, orderstatus: 'Delivered' }),
+    (s) => s.GetOrderDetails({ orderid: 5, orderstatus: 'Delivered' }, 'customer'),
   ],
   ['UpdateDb', 'update_db_url', 'update_db', 'POST', 2, (s) => s.UpdateDb({ dbid: 4, task: 'delete' })],
   [
@@ -299,6 +299,34 @@ describe('BackendService retries and replies', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (s: BackendService) => Observable<unknown>, string, string | null]>([
+    [
+      'GetOrders of My Orders',
+      (s) => s.GetOrders({ basis: 'customer', status: 5 }, 'customer'),
+      'get_orders',
+      'customer',
+    ],
+    [
+      'OrderAction of the delivery panel',
+      (s) => s.OrderAction({ orderid: 1, orderstatus: 'x' }, 'delivery'),
+      'order_action',
+      'delivery',
+    ],
+    [
+      'GetOrderDetails of order management',
+      (s) => s.GetOrderDetails({ orderid: 1, orderstatus: 'Delivered' }, 'admin'),
+      'get_order_details',
+      'admin',
+    ],
+    ['an operation of one role', (s) => s.CreateOrder(order), 'create_order', null],
+  ])('%s names the role its screen acts as: %s', (_name, call, endpoint, role) => {
+    const { service, http } = setup();
+    call(service).subscribe();
+    const req = http.expectOne(`/phps/${endpoint}.php`);
+    expect(req.request.headers.get('X-Caller-Role')).toBe(role);
+    req.flush([{ response: 'ok' }]);
+  });
+
   it('a second call of the same write carries a new key', () => {
     const { service, http } = setup();
     service.CreateOrder(order).subscribe();
@@ -315,7 +343,7 @@ describe('BackendService retries and replies', () => {
     const { service, http } = setup();
     let failure: unknown;
     service
-      .OrderAction({ orderid: 1, orderstatus: 'Order Placed' })
+      .OrderAction({ orderid: 1, orderstatus: 'Order Placed' }, 'admin')
       .subscribe({ error: (e: unknown) => (failure = e) });
     for (let i = 0; i < 3; i++) http.expectOne('/phps/order_action.php').error(new ProgressEvent('error'));
     expect(logged).toHaveBeenCalledTimes(1);
@@ -378,7 +406,7 @@ describe('BackendService retries and replies', () => {
       { response: 'ok' },
     ],
     ['an empty list from a status write', (s) => s.CreateOrder(order), 'create_order', []],
-    ['null from a list write', (s) => s.GetOrders({ basis: 'all_open' }), 'get_orders', null],
+    ['null from a list write', (s) => s.GetOrders({ basis: 'all_open' }, 'admin'), 'get_orders', null],
     ['an object from a read', (s) => s.GetBanners(), 'get_banners', { banners: [] }],
   ];
   for (const [what, call, endpoint, body] of BAD_REPLIES) {
@@ -397,7 +425,7 @@ describe('BackendService retries and replies', () => {
   it('an empty list is a good answer for a list write', () => {
     const { service, http } = setup();
     let answer: unknown;
-    service.GetOrders({ basis: 'all_open' }).subscribe((r) => (answer = r));
+    service.GetOrders({ basis: 'all_open' }, 'admin').subscribe((r) => (answer = r));
     http.expectOne('/phps/get_orders.php').flush([]);
     expect(answer).toEqual([]);
   });
@@ -473,7 +501,7 @@ describe('a 401 from the server', () => {
       const pendingWrites: ((ok: boolean) => void)[] = [];
       storage.set.mockImplementation(() => new Promise<boolean>((resolve) => pendingWrites.push(resolve)));
       let failure: unknown;
-      service.GetOrders({ basis: 'all_open' }).subscribe({ error: (e: unknown) => (failure = e) });
+      service.GetOrders({ basis: 'all_open' }, 'admin').subscribe({ error: (e: unknown) => (failure = e) });
       http.expectOne('/phps/get_orders.php').flush([{ response: 'error', message: 'Please log in again' }], {
         status: 401,
         statusText: 'Unauthorized',

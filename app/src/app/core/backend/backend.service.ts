@@ -53,6 +53,12 @@ type ReplyKind = 'list' | 'status';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
+/**
+ * The operations that several roles share carry the role the calling screen acts as, so the
+ * server judges that role's session only, and a 401 names that role's login and no other.
+ */
+const asRole = (role: LoginRole) => JSON_HEADERS.set('X-Caller-Role', role);
+
 /** The reply as an array, or a failure: every reply is a JSON array, a status reply never empty. */
 function arrayReply<T>(res: HttpResponse<unknown>, kind: ReplyKind): T[] {
   const body = res.body;
@@ -182,11 +188,11 @@ export class BackendService {
   CreatePaymentOrder(order: Order): Observable<PaymentOrderReply[]> {
     return this.write(this.create_payment_order_url, order, 2, 'status');
   }
-  GetOrders(query: GetOrdersData): Observable<Order[]> {
-    return this.write(this.get_orders_url, query, 2, 'list');
+  GetOrders(query: GetOrdersData, as: LoginRole): Observable<Order[]> {
+    return this.write(this.get_orders_url, query, 2, 'list', asRole(as));
   }
-  OrderAction(action: OrderActionData): Observable<StatusReply[]> {
-    return this.write(this.order_action_url, action, 2, 'status');
+  OrderAction(action: OrderActionData, as: LoginRole): Observable<StatusReply[]> {
+    return this.write(this.order_action_url, action, 2, 'status', asRole(as));
   }
   OrderActionMulti(actions: OrderActionData[]): Observable<StatusReply[]> {
     return this.write(this.order_action_multi_url, actions, 2, 'status');
@@ -200,8 +206,8 @@ export class BackendService {
   GetCustomerDetails(customer: Customer): Observable<Customer[]> {
     return this.write(this.get_customer_details_url, customer, 2, 'list');
   }
-  GetOrderDetails(order: Order): Observable<BillEntry[]> {
-    return this.write(this.get_order_details_url, order, 2, 'list');
+  GetOrderDetails(order: Order, as: LoginRole): Observable<BillEntry[]> {
+    return this.write(this.get_order_details_url, order, 2, 'list', asRole(as));
   }
   UpdateDb(person: DeliveryExecutive): Observable<StatusReply[]> {
     return this.write(this.update_db_url, person, 2, 'status');
@@ -247,14 +253,18 @@ export class BackendService {
     );
   }
 
-  private write<T>(url: string, record: unknown, retries: number, kind: ReplyKind): Observable<T[]> {
+  private write<T>(
+    url: string,
+    record: unknown,
+    retries: number,
+    kind: ReplyKind,
+    headers = JSON_HEADERS,
+  ): Observable<T[]> {
     const context = new HttpContext().set(RETRIES, retries);
-    return this.http
-      .post<unknown>(url, JSON.stringify(record), { headers: JSON_HEADERS, context, observe: 'response' })
-      .pipe(
-        map((res) => arrayReply<T>(res, kind)),
-        catchError(handleError),
-        this.failures.report(),
-      );
+    return this.http.post<unknown>(url, JSON.stringify(record), { headers, context, observe: 'response' }).pipe(
+      map((res) => arrayReply<T>(res, kind)),
+      catchError(handleError),
+      this.failures.report(),
+    );
   }
 }

@@ -1,6 +1,7 @@
 // A 401 from the server means the login of one role has ended there: the client drops its own
 // stored login of that role, opens the role's login screen and tells the user why.
 
+import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { DELIVERY_LOGOUT, EventBus } from '../events/event-bus.service';
@@ -22,6 +23,7 @@ export class SessionEnd {
   private readonly router = inject(Router);
   private readonly events = inject(EventBus);
   private readonly alerts = inject(Alerts);
+  private readonly document = inject(DOCUMENT);
   private readonly ending = new Map<LoginRole, Promise<void>>();
 
   /** Several calls refused at once end the login once: one navigation, one message. */
@@ -41,9 +43,19 @@ export class SessionEnd {
       if (role === 'customer') this.events.publish('user:logout');
       if (role === 'delivery') this.events.publish(DELIVERY_LOGOUT);
       await this.router.navigateByUrl('/' + LOGIN_ROUTE[role]);
+      await this.closeDialogs();
       await this.alerts.presentAlertInfo(message);
     } catch (err) {
       console.error('Ending the ' + role + ' login failed', err);
     }
+  }
+
+  /**
+   * A dialog of the ended login's screen (an order's details, say) does not stay over its login.
+   * Each screen module has its own modal controller, so the open dialogs are found in the page.
+   */
+  private async closeDialogs(): Promise<void> {
+    const open = [...this.document.querySelectorAll('ion-modal')] as unknown as { dismiss(): Promise<boolean> }[];
+    await Promise.all(open.reverse().map((modal) => modal.dismiss()));
   }
 }

@@ -116,7 +116,7 @@ export class CustomerOrdersPage implements ViewWillEnter {
     const request: GetOrdersData = { basis: 'customer' };
     if (customer.customerid !== undefined) request.status = customer.customerid;
     this.isLoading.set(true);
-    this.service.GetOrders(request).subscribe({
+    this.service.GetOrders(request, 'customer').subscribe({
       next: (rows) => {
         this.orders.set(rows);
         this.isLoading.set(false);

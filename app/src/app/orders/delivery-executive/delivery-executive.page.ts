@@ -173,7 +173,7 @@ export class DeliveryExecutivePage {
     const request = await this.flow.deliveryRequestFor(order);
     if (!request) return;
     this.isLoading.set(true);
-    this.flow.send(request).subscribe({
+    this.flow.send(request, 'delivery').subscribe({
       next: () => {
         this.isLoading.set(false);
         // Refused or done, Deliveries shows the status the server keeps.
@@ -202,7 +202,7 @@ export class DeliveryExecutivePage {
   private list(request: GetOrdersData): void {
     const entry = this.entry;
     this.isLoading.set(true);
-    this.service.GetOrders(request).subscribe({
+    this.service.GetOrders(request, 'delivery').subscribe({
       next: (rows) => {
         this.isLoading.set(false);
         if (entry === this.entry) this.orders.set(rows);

@@ -86,8 +86,9 @@ export class OrderFlow {
     }
   }
 
-  send(request: OrderActionData): Observable<ActionAnswer> {
-    return this.answered(this.service.OrderAction(request));
+  /** One step, by the administrator or a delivery person (`as`). */
+  send(request: OrderActionData, as: 'admin' | 'delivery'): Observable<ActionAnswer> {
+    return this.answered(this.service.OrderAction(request, as));
   }
 
   sendMulti(requests: OrderActionData[]): Observable<ActionAnswer> {

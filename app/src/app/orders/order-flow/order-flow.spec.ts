@@ -168,7 +168,7 @@ describe('OrderFlow', () => {
     const { flow, alerts } = setup({}, { OrderAction: vi.fn(() => replies.shift()!) });
     const answers: string[] = [];
     for (let i = 0; i < 3; i++)
-      flow.send({ orderid: 1, orderstatus: 'Order Placed' }).subscribe((a) => answers.push(a));
+      flow.send({ orderid: 1, orderstatus: 'Order Placed' }, 'admin').subscribe((a) => answers.push(a));
     expect(answers).toEqual(['done', 'refused', 'refused']);
     expect(alerts.presentAlert).toHaveBeenCalledExactlyOnceWith('Not done', 'No such delivery person');
   });

@@ -199,7 +199,7 @@ export class OrderBoard {
     // Only an assignment reloads: the other steps leave the card as listed.
     const assigning = request.assignedtodelivery !== undefined;
     this.isLoading.set(true);
-    this.flow.send(request).subscribe({
+    this.flow.send(request, 'admin').subscribe({
       next: () => {
         this.isLoading.set(false);
         if (assigning) {
@@ -251,7 +251,7 @@ export class OrderBoard {
     this.lastLoad = load;
     const entry = this.entry;
     this.isLoading.set(true);
-    this.service.GetOrders(load.request).subscribe({
+    this.service.GetOrders(load.request, 'admin').subscribe({
       next: (rows) => {
         this.isLoading.set(false);
         if (entry !== this.entry) return;

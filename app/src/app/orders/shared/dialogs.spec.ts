@@ -157,7 +157,7 @@ describe('ViewEditOrderPage', () => {
     const reply = new Subject<BillEntry[]>();
     const GetOrderDetails = vi.fn(() => reply);
     const { fixture, el, page } = open(ViewEditOrderPage, { orderDta: order, viewer: 'db' }, { GetOrderDetails });
-    expect(GetOrderDetails).toHaveBeenCalledExactlyOnceWith(order);
+    expect(GetOrderDetails).toHaveBeenCalledExactlyOnceWith(order, 'delivery');
     expect(page.isLoading()).toBe(true);
     expect(el.querySelector('.order-id')!.textContent).toBe('Order ID : 42');
     expect(texts(el, '.order-fields th')).toEqual([

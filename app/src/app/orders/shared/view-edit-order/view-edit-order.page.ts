@@ -9,11 +9,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { BackendService } from '../../../core/backend/backend.service';
-import type { BillEntry, Order } from '../../../core/records';
+import type { BillEntry, LoginRole, Order } from '../../../core/records';
 import { deliveryTimeText, lineTotal, orderTimeText } from './order-details';
 
 /** Who opened the dialog; it shows the same to all three. */
 export type OrderViewer = 'admin' | 'db' | 'customer';
+
+/** The login each viewer acts with. */
+const VIEWER_ROLE: Record<OrderViewer, LoginRole> = { admin: 'admin', db: 'delivery', customer: 'customer' };
 
 /**
  * Modal showing one listed order (`orderDta`, as `GetOrders` listed it) with its lines. It only
@@ -30,7 +33,7 @@ export class ViewEditOrderPage implements OnInit {
   private readonly service = inject(BackendService);
 
   readonly orderDta = input.required<Order>();
-  readonly viewer = input<OrderViewer>();
+  readonly viewer = input.required<OrderViewer>();
   readonly lines = signal<BillEntry[]>([]);
   readonly isLoading = signal(false);
 
@@ -42,7 +45,7 @@ export class ViewEditOrderPage implements OnInit {
   ngOnInit(): void {
     this.isLoading.set(true);
     this.service
-      .GetOrderDetails(this.orderDta())
+      .GetOrderDetails(this.orderDta(), VIEWER_ROLE[this.viewer()])
       .pipe(finalize(() => this.isLoading.set(false)))
       .subscribe((lines) => this.lines.set(lines));
   }

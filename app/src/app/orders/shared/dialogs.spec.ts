@@ -190,7 +190,10 @@ describe('ViewEditOrderPage', () => {
 
   it('marks an order paid through the sandbox gateway, from the flag the server lists', () => {
     const shown = (o: Order) =>
-      texts(open(ViewEditOrderPage, { orderDta: o }, { GetOrderDetails: () => of([]) }).el, '.sandbox-payment td');
+      texts(
+        open(ViewEditOrderPage, { orderDta: o, viewer: 'admin' }, { GetOrderDetails: () => of([]) }).el,
+        '.sandbox-payment td',
+      );
     expect(shown({ ...order, sandboxpayment: 1 })).toEqual(['Sandbox payment: no money was received']);
     TestBed.resetTestingModule();
     expect(shown(order)).toEqual([]);

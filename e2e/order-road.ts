@@ -53,6 +53,7 @@ export async function placeOrder(request: APIRequestContext): Promise<PlacedOrde
   return { orderid: Number(reply.response), bill: Number(order.bill), lines, customer };
 }
 
+/** Lists one status of Current Orders or Orders Till Today by its button, and waits for the list. */
 export async function listStatus(page: Page, label: string): Promise<void> {
   const loaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
   await button(shown(page).locator('.status-buttons'), label).click();

@@ -1,22 +1,90 @@
-import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { WindowService } from '../../core/helpers/window.service';
+import { AppSettings } from '../../core/settings/app-settings.service';
+import { DeviceStorage } from '../../core/storage/device-storage.service';
+import { STORED } from '../../core/storage/stored-keys';
+import { InfoHeaderComponent } from '../shared/info-header.component';
+import { InfoPageLogout } from '../shared/info-logout.service';
+import { openRoute } from '../shared/routes';
+
+/** The brand's outside pages. */
+export const CONTACT_LINKS = {
+  whatsapp: 'https://wa.me/919000000003?text=' + encodeURIComponent('Hello Tidrova, I would like to know more.'),
+  instagram: 'https://www.instagram.com/tidrova',
+  facebook: 'https://www.facebook.com/tidrova',
+} as const;
+
+export function contactLinks(isLoggedIn: boolean): string[] {
+  const base = ['Home', 'About Us', 'Contact Us', 'Price List', 'T&C'];
+  return isLoggedIn ? [...base, 'My Orders', 'Logout'] : [...base, 'Login'];
+}
+
+const ROUTES: Record<string, string> = {
+  Home: 'customer-web',
+  'About Us': 'about-us',
+  'Price List': 'price-list',
+  'T&C': 'tnc',
+  'My Orders': 'customer-orders',
+  Login: 'login',
+};
 
 @Component({
   selector: 'app-contact-us',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Contact Us</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [InfoHeaderComponent, IonContent],
+  templateUrl: './contact-us.page.html',
+  styleUrl: './contact-us.page.scss',
 })
-export class ContactUsPage {}
+export class ContactUsPage {
+  private readonly storage = inject(DeviceStorage);
+  private readonly router = inject(Router);
+  private readonly logout = inject(InfoPageLogout);
+  private readonly windowRef = inject(WindowService).windowRef;
+  readonly contact = inject(AppSettings).value().contact;
+
+  readonly isLoggedIn = signal(false);
+  readonly links = () => contactLinks(this.isLoggedIn());
+
+  constructor() {
+    void this.readLogin();
+  }
+
+  LinkClicked(link: string): void {
+    if (link === 'Logout') return void this.LogoutClicked();
+    const route = ROUTES[link];
+    if (route) this.go(route);
+  }
+
+  go(route: string): void {
+    openRoute(this.router, route);
+  }
+
+  async LogoutClicked(): Promise<void> {
+    await this.logout.logOut();
+    this.isLoggedIn.set(false);
+  }
+
+  whatsapp(): void {
+    this.open(CONTACT_LINKS.whatsapp);
+  }
+  instagram(): void {
+    this.open(CONTACT_LINKS.instagram);
+  }
+  facebook(): void {
+    this.open(CONTACT_LINKS.facebook);
+  }
+
+  /** A new window with no hold on this one. */
+  private open(address: string): void {
+    this.windowRef.open(address, '_blank', 'noopener,noreferrer');
+  }
+
+  private async readLogin(): Promise<void> {
+    try {
+      this.isLoggedIn.set((await this.storage.get(STORED.customerLoggedIn)) === 'Yes');
+    } catch (err) {
+      console.error('Unable to read the login flag', err);
+    }
+  }
+}

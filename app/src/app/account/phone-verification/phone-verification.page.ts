@@ -1,22 +1,142 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FieldDirective } from '../../core/forms';
+import { PhoneCodeSteps } from '../../core/platform/phone-sign-in';
+import { AccountDialogs } from '../shared/account-dialogs.service';
+import { ConfirmedMobile, e164Of } from '../shared/confirmed-mobile';
+import { messageOf } from '../shared/messages';
 
+/** The bot check is drawn this long after the page starts, once its element is on the page. */
+export const BOT_CHECK_DELAY_MS = 250;
+export const BOT_CHECK_ELEMENT = 'recaptcha-container';
+
+/** Proves the customer's number by a code sent by SMS, then hands over to the profile page. */
 @Component({
   selector: 'app-phone-verification',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    FieldDirective,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonTitle,
+    IonToolbar,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="customer-web"></ion-back-button></ion-buttons>
-        <ion-title>Phone Verification</ion-title>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>Verify Mobile</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <div class="card">
+        <!-- both steps stay in the page, so the bot check drawn into the number step keeps its place -->
+        <div [hidden]="!isGetOtp()">
+          <ion-item>
+            <ion-label slot="start">+91</ion-label>
+            <ion-input
+              aria-label="Enter Mobile Number"
+              placeholder="Enter Mobile Number"
+              type="tel"
+              inputmode="tel"
+              maxlength="10"
+              minlength="10"
+              [appField]="newMobileNumber"
+            ></ion-input>
+          </ion-item>
+          <div class="centred"><div [id]="botCheckElement"></div></div>
+          <div class="centred">
+            <ion-button [disabled]="isBusy()" (click)="sendLoginCode()">Get OTP</ion-button>
+          </div>
+        </div>
+        @if (isVerifyOtp()) {
+          <div class="inline">
+            <ion-item class="grow">
+              <!-- Text with a digit keypad, so a code's leading zero survives. -->
+              <ion-input
+                label="Please Enter OTP"
+                labelPlacement="floating"
+                type="text"
+                inputmode="numeric"
+                autocomplete="one-time-code"
+                [appField]="verificationCode"
+              ></ion-input>
+            </ion-item>
+            <ion-button [disabled]="isBusy()" (click)="verifyLoginCode()">Verify</ion-button>
+          </div>
+        }
+      </div>
+    </ion-content>
   `,
+  styleUrl: '../shared/verify.scss',
 })
-export class PhoneVerificationPage {}
+export class PhoneVerificationPage {
+  private readonly codeSteps = inject(PhoneCodeSteps);
+  private readonly dialogs = inject(AccountDialogs);
+  private readonly confirmed = inject(ConfirmedMobile);
+
+  readonly newMobileNumber = signal('');
+  readonly verificationCode = signal('');
+  readonly isGetOtp = signal(true);
+  readonly isVerifyOtp = signal(false);
+  /** A send or a check is under way; its button waits for the answer. */
+  readonly isBusy = signal(false);
+  readonly botCheckElement = BOT_CHECK_ELEMENT;
+
+  constructor() {
+    const timer = setTimeout(() => this.Activate(), BOT_CHECK_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+
+  Activate(): void {
+    this.codeSteps.drawBotCheck(BOT_CHECK_ELEMENT);
+  }
+
+  async sendLoginCode(): Promise<void> {
+    if (this.isBusy()) return;
+    const typed = this.newMobileNumber().trim();
+    if (typed === '') return void this.dialogs.infoMissing('Please Enter Mobile Number');
+    this.isBusy.set(true);
+    try {
+      await this.codeSteps.send(e164Of(typed));
+      // only a sent code opens the code step; a refused send stays on the number
+      this.isGetOtp.set(false);
+      this.isVerifyOtp.set(true);
+    } catch (err) {
+      console.error('error : ', err);
+      void this.dialogs.message(messageOf(err));
+    } finally {
+      this.isBusy.set(false);
+    }
+  }
+
+  async verifyLoginCode(): Promise<void> {
+    const code = this.verificationCode();
+    if (code === '' || code === 'undefined') return void this.dialogs.message('OTP is empty..');
+    if (!this.codeSteps.hasPending() || this.isBusy()) return;
+    this.isBusy.set(true);
+    try {
+      const result = await this.codeSteps.confirm(code);
+      if (result) await this.confirmed.handOver(result);
+    } catch (err) {
+      console.error('error : ', err);
+      void this.dialogs.message(messageOf(err));
+    } finally {
+      this.isBusy.set(false);
+    }
+  }
+}

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { SelectAddressOnMapPage } from './select-address-on-map.page';
 import { UserProfilePage } from './user-profile.page';
 
 @NgModule({
-  imports: [UserProfilePage, RouterModule.forChild([{ path: '', component: UserProfilePage }])],
+  imports: [UserProfilePage, SelectAddressOnMapPage, RouterModule.forChild([{ path: '', component: UserProfilePage }])],
 })
 export class UserProfilePageModule {}

@@ -1,22 +1,32 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+export const WELCOME_MS = 2500;
+
+/** A greeting that moves on to the login page by itself. */
 @Component({
   selector: 'app-welcome',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="customer-web"></ion-back-button></ion-buttons>
-        <ion-title>Welcome</ion-title>
-      </ion-toolbar>
+      <ion-toolbar><ion-title>Welcome to Porlindo</ion-title></ion-toolbar>
+      <img class="logo" src="assets/logo_via_whatsapp.jpg" alt="Porlindo" />
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content></ion-content>
+  `,
+  styles: `
+    .logo { display: block; width: 100%; max-height: 50vh; object-fit: contain; background: #2e7d32; }
   `,
 })
-export class WelcomePage {}
+export class WelcomePage {
+  constructor() {
+    const router = inject(Router);
+    const timer = setTimeout(() => void router.navigateByUrl('/login'), WELCOME_MS);
+    // a left page never navigates away from the screen shown after it
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+}

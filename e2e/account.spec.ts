@@ -1,0 +1,268 @@
+// The customer's account roads: a new number registers with a point on the map and orders at once;
+// a forgotten password is reset through the same road; a logged-in customer edits the profile;
+// and the info pages (about, contact, welcome, the pickup demo).
+import type { Page } from '@playwright/test';
+import { hashPassword } from '../server/src/auth/passwords';
+import { DEFAULT_MAP_CENTER } from '../server/src/config';
+import { DEMO_AREA, DEMO_CUSTOMER, demoCustomerPoint } from '../server/src/db/seed';
+import { fillCartInCatalogue, placeNow, THANKS_NOW } from './customer-road';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
+import {
+  button,
+  closeAlert,
+  customerLogsIn,
+  input,
+  isWide,
+  openMenu,
+  screenTitle,
+  shown,
+  topModal,
+  until,
+} from './helpers';
+
+const C = DEFAULT_MAP_CENTER;
+const INSIDE = { lat: C.lat - 0.006, lng: C.lng + 0.005 };
+const OUTSIDE = { lat: C.lat + 0.2, lng: C.lng };
+
+/** A number of its own for each project, so the two sizes never meet on one record. */
+function newNumber(info: { project: { name: string } }, n: number): string {
+  return `93${info.project.name === 'phone' ? 1 : 2}000000${n}`.slice(0, 10);
+}
+
+/** The profile's "Select Location": the map opens on the device position, and is moved to `to`. */
+async function pickOnMap(page: Page, to?: { lat: number; lng: number }) {
+  await until(page, 'ionModalDidPresent', () => button(shown(page), 'Select Location').click());
+  const map = topModal(page).locator('.map');
+  await expect(map.locator('.leaflet-marker-icon')).toBeVisible();
+  // moved through the map's own view change, as a drag or the arrow keys end
+  if (to)
+    await map.evaluate(
+      (el, p) =>
+        (el as HTMLElement & { quindroMap: { setView(c: [number, number], z: number): void } }).quindroMap.setView(
+          [p.lat, p.lng],
+          18,
+        ),
+      to,
+    );
+  await until(page, 'ionModalDidDismiss', () => button(topModal(page), 'Done').click());
+}
+
+/** From the login page through the code road to the profile page, for this number. */
+async function verifyNumber(page: Page, mobile: string, lastCode: (phone: string) => string | undefined, via: string) {
+  await page.goto('/login');
+  await shown(page).locator('ion-button, a').filter({ hasText: via }).first().click();
+  await expect(page).toHaveURL(/\/phone-verification$/);
+  await expect(screenTitle(page)).toHaveText('Verify Mobile');
+  await shown(page).locator('ion-input[placeholder="Enter Mobile Number"] input').fill(mobile);
+  await page.locator('#recaptcha-container input[type=checkbox]').check();
+  await button(shown(page), 'Get OTP').click();
+  await expect(input(shown(page), 'Please Enter OTP')).toBeVisible();
+  await input(shown(page), 'Please Enter OTP').fill(lastCode('+91' + mobile)!);
+  await button(shown(page), 'Verify').click();
+  await expect(page).toHaveURL(/\/user-profile$/);
+  await expect(screenTitle(page)).toHaveText('User Profile');
+}
+
+async function fillRegistration(page: Page, fields: { name: string; address: string; password: string }) {
+  await input(shown(page), 'Name').fill(fields.name);
+  await shown(page).locator('ion-textarea[label="Complete Address"] textarea').fill(fields.address);
+  await input(shown(page), 'Password').fill(fields.password);
+  await input(shown(page), 'Confirm Password').fill(fields.password);
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: OUTSIDE.lat, longitude: OUTSIDE.lng });
+});
+
+test('a new number verifies, registers with a point inside an area and places an order at once', async ({
+  page,
+  lastCode,
+  shopDb,
+}, info) => {
+  const mobile = newNumber(info, 1);
+  await verifyNumber(page, mobile, lastCode, 'Register');
+  await expect(shown(page).locator('h2')).toHaveText('Registeration');
+  await expect(shown(page).locator('ion-input[label="Mobile Number"]')).toHaveJSProperty('value', mobile);
+  await fillRegistration(page, { name: 'Nisha Rao', address: '9 Garden Lane', password: 'nisha-pass' });
+
+  await button(shown(page), 'Save Profile').click();
+  await closeAlert(page, 'Missing Field', 'Please Select Location');
+
+  // the device is outside every area: the map opens there
+  await pickOnMap(page);
+  await button(shown(page), 'Save Profile').click();
+  await closeAlert(page, 'Sorry', 'Your Location is not Serviceable');
+  expect(shopDb.prepare('SELECT count(*) FROM customers WHERE mobile = ?').pluck().get(mobile)).toBe(0);
+
+  await pickOnMap(page, INSIDE);
+  await button(shown(page), 'Save Profile').click();
+  await expect(page).toHaveURL(/\/customer-web$/);
+  await page.waitForFunction(() => localStorage.getItem('IsLoggedIn') === 'Yes');
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('customer')))!) as Record<string, unknown>;
+  expect(stored).toMatchObject({
+    mobile,
+    name: 'Nisha Rao',
+    minbill: DEMO_AREA.minbill,
+    delcharge: DEMO_AREA.delcharge,
+  });
+  expect(stored['lat']).toBeCloseTo(INSIDE.lat, 5);
+
+  await fillCartInCatalogue(page);
+  await expect(page.locator('app-cart .address')).toContainText('9 Garden Lane');
+  await expect(page.locator('app-cart .bill-row').filter({ hasText: 'Delivery Charge' })).toContainText('₹20.00');
+  await placeNow(page, 'Cash On Delivery');
+  await expect(page).toHaveURL(/\/customer-orders$/);
+  await closeAlert(page, THANKS_NOW);
+  const id = shopDb.prepare('SELECT customerid FROM customers WHERE mobile = ?').pluck().get(mobile);
+  expect(shopDb.prepare('SELECT count(*) FROM orders WHERE customerid = ?').pluck().get(id)).toBe(1);
+});
+
+test('"Forgot Password" sets a new password through the same road; the id and the orders stay', async ({
+  page,
+  lastCode,
+  shopDb,
+}) => {
+  const row = () =>
+    shopDb
+      .prepare(
+        'SELECT customerid, (SELECT count(*) FROM orders o WHERE o.customerid = c.customerid) AS orders FROM customers c WHERE mobile = ?',
+      )
+      .get(DEMO_CUSTOMER.mobile);
+  const before = row();
+  const newPassword = 'forgot-' + test.info().project.name;
+  try {
+    await verifyNumber(page, DEMO_CUSTOMER.mobile, lastCode, 'Forgot Password');
+    await fillRegistration(page, { name: DEMO_CUSTOMER.name, address: DEMO_CUSTOMER.address, password: newPassword });
+    await pickOnMap(page, demoCustomerPoint(C));
+    await button(shown(page), 'Save Profile').click();
+    await expect(page).toHaveURL(/\/customer-web$/);
+    expect(row()).toEqual(before);
+
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/login');
+    await input(shown(page), 'Mobile Number').fill(DEMO_CUSTOMER.mobile);
+    await input(shown(page), 'Password').fill(DEMO_PASSWORD);
+    await button(shown(page), 'Login').click();
+    await closeAlert(page, 'Invalid Credentials');
+    await customerLogsIn(page, DEMO_CUSTOMER.mobile, newPassword);
+  } finally {
+    // the other roads on this server log in with the demo password
+    shopDb
+      .prepare('UPDATE customers SET password_hash = ? WHERE mobile = ?')
+      .run(await hashPassword(DEMO_PASSWORD), DEMO_CUSTOMER.mobile);
+  }
+});
+
+test('a logged-in customer changes the name and the point under "My Profile", and the cart shows the new address', async ({
+  page,
+  shopDb,
+}) => {
+  const original = shopDb
+    .prepare('SELECT name, address, lat, lng FROM customers WHERE mobile = ?')
+    .get(DEMO_CUSTOMER.mobile);
+  try {
+    await customerLogsIn(page);
+    if (isWide(page)) {
+      // wide screens show no menu button: the cart's address "Change" opens the profile
+      await fillCartInCatalogue(page);
+      await page.locator('app-cart .address a').filter({ hasText: 'Change' }).click();
+    } else {
+      await openMenu(page, 'customer-menu');
+      await page.locator('ion-menu#customer-menu ion-item').filter({ hasText: 'My Profile' }).click();
+    }
+    await expect(page).toHaveURL(/\/user-profile$/);
+    await expect(shown(page).locator('h2')).toHaveCount(0);
+    await expect(input(shown(page), 'Password')).toHaveCount(0);
+    await expect(input(shown(page), 'Name')).toHaveValue(DEMO_CUSTOMER.name);
+
+    // a new point outside every area is refused, not silently dropped
+    await pickOnMap(page, OUTSIDE);
+    await button(shown(page), 'Save Profile').click();
+    await closeAlert(page, 'Sorry', 'Your Location is not Serviceable');
+
+    await input(shown(page), 'Name').fill('Asha Kulkarni-Rao');
+    await shown(page).locator('ion-textarea[label="Complete Address"] textarea').fill('3 New Colony Road');
+    await pickOnMap(page, INSIDE);
+    await button(shown(page), 'Save Profile').click();
+    await expect(page).toHaveURL(/\/customer-web$/);
+    await expect
+      .poll(() => shopDb.prepare('SELECT name, lat FROM customers WHERE mobile = ?').get(DEMO_CUSTOMER.mobile))
+      .toEqual({ name: 'Asha Kulkarni-Rao', lat: expect.closeTo(INSIDE.lat, 5) });
+    await page.waitForFunction(() => localStorage.getItem('customer')?.includes('New Colony'));
+    await page.goto('/cart');
+    await expect(page.locator('app-cart .address')).toContainText('3 New Colony Road');
+  } finally {
+    shopDb
+      .prepare('UPDATE customers SET name = @name, address = @address, lat = @lat, lng = @lng WHERE mobile = @mobile')
+      .run({
+        ...(original as object),
+        mobile: DEMO_CUSTOMER.mobile,
+      });
+  }
+});
+
+test('the about page shows the shop text without a stored script or onerror, the links and the footer', async ({
+  page,
+  shopDb,
+}) => {
+  shopDb
+    .prepare('UPDATE shop_settings SET aboutus = ? WHERE id = 1')
+    .run(
+      '<h2>Fresh every day</h2><p>Since 1998.</p><script>window.hit = 1</script><img src="x" onerror="window.hit = 2">',
+    );
+  await page.goto('/about-us');
+  const text = shown(page).locator('article.about');
+  await expect(text.locator('h2')).toHaveText('Fresh every day');
+  await expect(text).toContainText('Since 1998.');
+  await expect(text.locator('script, img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+  if (isWide(page)) {
+    await expect(shown(page).locator('app-info-header nav')).toHaveText(/Home\s*About Us\s*Login\s*Wishlist/);
+    await expect(shown(page).locator('app-footer')).toContainText('Contact Info');
+  } else {
+    await expect(shown(page).locator('app-info-header nav')).toBeHidden();
+  }
+});
+
+test('the contact page shows its entries; its dead routes leave the page as it is', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/contact-us');
+  await expect(shown(page).locator('h2')).toHaveText('Contact Us');
+  await expect(shown(page)).toContainText('Call Us :');
+  await expect(shown(page)).toContainText('Tidrova. All Round Cleaning');
+  await expect(shown(page).locator('.social button')).toHaveCount(3);
+  if (isWide(page)) {
+    for (const dead of ['Price List', 'T&C']) {
+      await shown(page).locator('app-info-header nav a').filter({ hasText: dead }).click();
+      await expect(page).toHaveURL(/\/contact-us$/);
+    }
+    await shown(page).locator('app-info-header nav a').filter({ hasText: 'About Us' }).click();
+    await expect(page).toHaveURL(/\/about-us$/);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('welcome opens the login after its timer; the pickup demo shows the day’s slots', async ({ page }) => {
+  await page.goto('/welcome');
+  await expect(shown(page).locator('ion-title')).toHaveText('Welcome to Porlindo');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
+
+  await page.goto('/home');
+  await expect(shown(page).locator('#demo-home-content ion-title')).toHaveText('Vegetables Demo');
+  await shown(page).locator('button.service').filter({ hasText: 'Dry Cleaning' }).click();
+  await expect(page).toHaveURL(/\/schedule-order\?selectedService=dryclean$/);
+  await expect(screenTitle(page)).toHaveText('ScheduleOrder');
+  await until(page, 'ionModalDidPresent', () => shown(page).locator('app-date-field ion-item').click());
+  // a day after today shows every slot of the shop
+  const tomorrow = topModal(page).locator('ion-datetime .calendar-day:not([disabled])').nth(1);
+  await tomorrow.click();
+  await topModal(page)
+    .locator('ion-datetime ion-button, ion-datetime button')
+    .filter({ hasText: /done/i })
+    .first()
+    .click();
+  await expect(shown(page)).toContainText('Select time slot for pikcup from the available slots on the selected date');
+  await expect(shown(page).locator('ion-list ion-item').first()).toContainText(/AM|PM/);
+});

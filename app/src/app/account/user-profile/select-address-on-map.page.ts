@@ -95,10 +95,10 @@ export class SelectAddressOnMapPage {
 
   async GetCurrentLocation(): Promise<void> {
     try {
-      const fix = await this.locator.current();
+      const { lat, lng } = await this.locator.current();
       if (this.closed) return;
-      this.takeCentre(fix);
-      this.map?.setCenter(fix);
+      this.takeCentre({ lat, lng });
+      this.map?.setCenter({ lat, lng });
       this.showCentre();
     } catch (err) {
       // no position: the map stays where it is and the customer moves it by hand

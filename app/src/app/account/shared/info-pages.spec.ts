@@ -116,22 +116,21 @@ describe('about', () => {
   });
 
   it('shows the last row\u2019s text, cleaned, and an empty last text stays empty', async () => {
-    infoSetup(null, [
+    const rows: ShopSettings[] = [
       { aboutus: '<p>old</p>' },
       { aboutus: '<p onclick="x()">Fresh <script>1</script><a href="https://x.test" target="_blank">x</a></p>' },
-    ]);
+    ];
+    infoSetup(null, rows);
     const page = TestBed.createComponent(AboutUsPage).componentInstance;
     page.ionViewWillEnter();
-    await settle();
-    expect(page.aboutus()).toBe(
-      '<p>Fresh <a href="https://x.test" target="_blank" rel="noopener noreferrer">x</a></p>',
+    await vi.waitFor(() =>
+      expect(page.aboutus()).toBe(
+        '<p>Fresh <a href="https://x.test" target="_blank" rel="noopener noreferrer">x</a></p>',
+      ),
     );
-    TestBed.resetTestingModule();
-    infoSetup(null, [{ aboutus: '<p>old</p>' }, {}]);
-    const empty = TestBed.createComponent(AboutUsPage).componentInstance;
-    empty.ionViewWillEnter();
-    await settle();
-    expect(empty.aboutus()).toBe('');
+    rows.splice(1, 1, {});
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.aboutus()).toBe(''));
   });
 });
 

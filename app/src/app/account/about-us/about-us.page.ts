@@ -71,10 +71,14 @@ export class AboutUsPage {
     this.service
       .GetSettings()
       .pipe(finalize(() => this.isLoading.set(false)))
-      .subscribe((rows) => {
-        if (rows.length === 0) return;
-        // the last row's text stands, also when it is empty
-        void this.show(rows[rows.length - 1]!.aboutus);
+      .subscribe({
+        next: (rows) => {
+          if (rows.length === 0) return;
+          // the last row's text stands, also when it is empty
+          void this.show(rows[rows.length - 1]!.aboutus);
+        },
+        // shown by the backend client; the text stays as it was
+        error: () => {},
       });
   }
 

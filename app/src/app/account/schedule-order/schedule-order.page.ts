@@ -101,10 +101,14 @@ export class ScheduleOrderPage {
     this.backend
       .getTimeSlots()
       .pipe(finalize(() => this.isLoading.set(false)))
-      .subscribe((slots) => {
-        this.timeslot_arr_full = slots;
-        // a day picked before the list arrived now shows its slots
-        if (this.ShowSlots()) this.ShowTimeSlots();
+      .subscribe({
+        next: (slots) => {
+          this.timeslot_arr_full = slots;
+          // a day picked before the list arrived now shows its slots
+          if (this.ShowSlots()) this.ShowTimeSlots();
+        },
+        // shown by the backend client; a picked day then shows no slots
+        error: () => {},
       });
   }
 

@@ -98,8 +98,12 @@ async function setup(options: Options = {}) {
     reply.complete();
     await fixture.whenStable();
   };
+  const fail = async () => {
+    reply.error(new Error('Something bad happened; please try again later.'));
+    await fixture.whenStable();
+  };
   const alerted = () => alerts.presentAlert.mock.calls;
-  return { page, sent, written, navigate, alerted, answer, select, fill, finish, backend, map };
+  return { page, sent, written, navigate, alerted, answer, fail, select, fill, finish, backend, map };
 }
 
 const FILLED = { name: 'Meena', address: '4 Lake View', password: 'pw-1', cpassword: 'pw-1' };
@@ -193,6 +197,17 @@ describe('UserProfilePage registration', () => {
     expect(t.page.isLoading()).toBe(false);
     expect(t.alerted()).toEqual([alert]);
     expect(t.written).toEqual([]);
+    t.page.SaveProfileClick();
+    expect(t.backend.RegisterUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed request (shown by the backend client) clears the progress bar and lets the customer save again', async () => {
+    const t = await setup();
+    t.fill(FILLED);
+    await t.select(INSIDE);
+    t.page.SaveProfileClick();
+    await t.fail();
+    expect(t.page.isLoading()).toBe(false);
     t.page.SaveProfileClick();
     expect(t.backend.RegisterUser).toHaveBeenCalledTimes(2);
   });

@@ -20,7 +20,7 @@ import { FieldDirective } from '../../core/forms';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { PhoneCodeSteps } from '../../core/platform/phone-sign-in';
 import { NotificationsService } from '../../core/push/notifications.service';
-import type { Area, Customer, LatLng, User } from '../../core/records';
+import type { Area, Customer, LatLng, StatusReply, User } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { STORED } from '../../core/storage/stored-keys';
 import { StoredLogin } from '../../core/storage/stored-login.service';
@@ -87,7 +87,8 @@ export class UserProfilePage {
     this.service
       .GetAreas()
       .pipe(finalize(() => this.isLoading.set(false)))
-      .subscribe((areas) => (this.areas = areas));
+      // a failure has been shown by the backend client; the bar clears and no area holds a point
+      .subscribe({ next: (areas) => (this.areas = areas), error: () => {} });
     void this.GetLoginFromStorage();
     void this.GetCustomerFromStorage();
     inject(NotificationsService)
@@ -184,15 +185,18 @@ export class UserProfilePage {
           this.isLoading.set(false);
         }),
       )
-      .subscribe((reply) => {
-        const last = replyOf(reply);
-        const response = last.response;
-        if (response === undefined) return;
-        if (response === 'error') return void this.presentAlert('Error', last.message ?? 'Some Error..');
-        if (response === 'blocked') return void this.presentAlert('Error', 'Your ID has been blocked..');
-        if (!loggedIn) this.codeSteps.finish();
-        void this.StoreUserId(String(response));
-      });
+      .subscribe({ next: (reply) => this.Saved(reply, loggedIn), error: () => {} });
+  }
+
+  /** The reply of a save: the customer's id, or a refusal that is shown. */
+  private Saved(reply: StatusReply[], loggedIn: boolean): void {
+    const last = replyOf(reply);
+    const response = last.response;
+    if (response === undefined) return;
+    if (response === 'error') return void this.presentAlert('Error', last.message ?? 'Some Error..');
+    if (response === 'blocked') return void this.presentAlert('Error', 'Your ID has been blocked..');
+    if (!loggedIn) this.codeSteps.finish();
+    void this.StoreUserId(String(response));
   }
 
   /** The storefront reads `userid` when it opens, so it opens only once the write is done. */

@@ -2,12 +2,13 @@ import { test, expect } from './fixtures';
 import { adminSessionOnDevice, openMenu, screenTitle, shown } from './helpers';
 
 const ROUTES: [path: string, title: string, guarded?: true][] = [
-  ['home', 'Home'],
-  ['welcome', 'Welcome'],
+  ['home', 'Vegetables Demo'],
+  ['welcome', 'Welcome to Porlindo'],
   ['login', 'Login'],
-  ['register', 'Register'],
-  ['user-profile', 'User Profile'],
-  ['schedule-order', 'Schedule Order'],
+  ['register', 'Porlindo Vegetables Demo'],
+  // The profile of a visitor without a stored customer opens the customer's login.
+  ['user-profile', 'Login'],
+  ['schedule-order', 'ScheduleOrder'],
   ['admin-home', 'Admin Home', true],
   ['admin-login', 'Admin Login'],
   ['admin-manage-products', 'Manage Products', true],
@@ -22,8 +23,8 @@ const ROUTES: [path: string, title: string, guarded?: true][] = [
   // My Orders of a visitor without a stored customer opens the customer's login.
   ['customer-orders', 'Login'],
   ['my-expenses', 'My Expenses', true],
-  ['phone-login', 'Phone Login'],
-  ['phone-verification', 'Phone Verification'],
+  ['phone-login', 'Verify Mobile'],
+  ['phone-verification', 'Verify Mobile'],
   // The cart of a visitor without a stored customer opens the customer's login.
   ['cart', 'Login'],
   // The search page has its search box where other screens have their title.

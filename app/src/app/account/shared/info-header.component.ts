@@ -18,7 +18,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-toolbar>
         <ion-buttons slot="start" class="narrow-only"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>
-          <img class="title-image" src="assets/vanto_title.png" alt="Quindro" (click)="titleClicked.emit()" />
+          <img class="title-image" src="assets/vanto_title.png" alt="Quindro" (click)="titleClicked.emit()" /><span
+            class="hidden-text"
+            >{{ current() }}</span
+          >
         </ion-title>
         <nav slot="end" class="links wide-only">
           @for (link of links(); track link) {
@@ -40,6 +43,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   styles: `
     :host { display: contents; }
     .title-image { height: 32px; vertical-align: middle; cursor: pointer; }
+    .hidden-text { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
     .links { display: flex; gap: 20px; padding: 0 16px; }
     .links a { color: inherit; text-decoration: none; cursor: pointer; }
     .links .current { color: var(--ion-color-primary, #3880ff); font-weight: bold; }

@@ -68,8 +68,9 @@ describe('welcome', () => {
       TestBed.configureTestingModule({ providers: [provideRouter([])] });
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       TestBed.createComponent(WelcomePage);
-      const left = TestBed.createComponent(WelcomePage);
-      left.destroy();
+      // left for another screen while kept in the history, and left for good
+      TestBed.createComponent(WelcomePage).componentInstance.ionViewWillLeave();
+      TestBed.createComponent(WelcomePage).destroy();
       await vi.advanceTimersByTimeAsync(WELCOME_MS - 1);
       expect(navigate).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);

@@ -23,10 +23,16 @@ export const WELCOME_MS = 2500;
   `,
 })
 export class WelcomePage {
+  private readonly timer: ReturnType<typeof setTimeout>;
+
   constructor() {
     const router = inject(Router);
-    const timer = setTimeout(() => void router.navigateByUrl('/login'), WELCOME_MS);
-    // a left page never navigates away from the screen shown after it
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    this.timer = setTimeout(() => void router.navigateByUrl('/login'), WELCOME_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  /** A left page (kept in the history, or destroyed) never navigates away from the screen shown after it. */
+  ionViewWillLeave(): void {
+    clearTimeout(this.timer);
   }
 }

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { adminGuard } from './backoffice/admin.guard';
+import { CustomerWebPageModule } from './storefront/customer-web/customer-web-page.module';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'customer-web', pathMatch: 'full' },
@@ -63,16 +64,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./orders/delivery-executive/delivery-executive-page.module').then((m) => m.DeliveryExecutivePageModule),
   },
-  {
-    path: 'customer-web',
-    loadChildren: () =>
-      import('./storefront/customer-web/customer-web-page.module').then((m) => m.CustomerWebPageModule),
-  },
-  {
-    path: 'customer-web/:id',
-    loadChildren: () =>
-      import('./storefront/customer-web/customer-web-page.module').then((m) => m.CustomerWebPageModule),
-  },
+  // The storefront is the first screen of almost every visit: its module comes with the first
+  // bundle instead of a round trip later.
+  { path: 'customer-web', loadChildren: () => CustomerWebPageModule },
+  { path: 'customer-web/:id', loadChildren: () => CustomerWebPageModule },
   {
     path: 'customer-management',
     canActivate: [adminGuard],

@@ -1,7 +1,7 @@
 // Part of `npm run build`: index.html names only some of the chunks the first load imports, so
 // the browser finds the rest one import round-trip at a time. This lists every one of them as a
-// modulepreload, and preloads the client's settings document that start-up waits for, so all of
-// it is fetched in the first round.
+// modulepreload, so all of it is fetched in the first round. (The client's settings come inside
+// the page the shop server sends: http/first-page.ts.)
 //   node --import tsx scripts/preload-first-load.ts [dir]     (dir: dist/app when not given)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -33,9 +33,9 @@ export function addFirstLoadPreloads(dir: string): number {
   const html = readFileSync(file, 'utf8');
   if (html.includes(MARK)) return 0;
   const chunks = unlistedFirstLoadChunks(dir, html);
+  // an empty mark keeps a rebuilt page from being done twice
   const links =
-    chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}" ${MARK}>`).join('') +
-    `<link rel="preload" href="app-settings.json" as="fetch" crossorigin="anonymous" ${MARK}>`;
+    chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}" ${MARK}>`).join('') || `<meta ${MARK}>`;
   writeFileSync(file, html.replace('</head>', links + '</head>'));
   return chunks.length;
 }
@@ -46,5 +46,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error(`${dir} holds no built client (index.html); build it first.`);
     process.exit(1);
   }
-  console.log(`index.html now preloads ${addFirstLoadPreloads(dir)} more first-load chunks and the client settings.`);
+  console.log(`index.html now preloads ${addFirstLoadPreloads(dir)} more first-load chunks.`);
 }

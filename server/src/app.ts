@@ -141,12 +141,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     installSecurityHeaders(app, headers);
     installSameOriginCheck(app);
     installErrorReplies(app);
-    await installStaticFiles(app, config, files);
+    const changes = new ChangeCounter(db);
+    await installStaticFiles(app, config, files, changes);
 
     if (isSandboxGateway(config.gateway)) registerSandboxGateway(app, config.gateway);
     const gateway = gatewayClientFor(config.gateway, app);
     const now = options.now ?? (() => new Date());
-    const changes = new ChangeCounter(db);
     const ops = new OpRegistry(app, { db, config, files, sessions, throttle, gateway, tokenSecret, now, changes });
     registerAllOps(ops);
     const phoneSignIn = registerPhoneSignIn(app, { db, tokenSecret, now });

@@ -36,19 +36,21 @@ describe('serving the app', () => {
   });
   after(() => server.close());
 
-  for (const url of [
-    '/',
-    '/phps/get_categories.php',
-    '/phps/no_such_operation.php',
-    '/' + HASHED_ASSET,
-    '/app-settings.json',
-    '/missing.js',
-  ]) {
-    it(`${url} carries the security headers`, async () => {
+  for (const [url, document] of [
+    ['/', true],
+    ['/customer-web/12', true],
+    ['/phps/get_categories.php', false],
+    ['/phps/no_such_operation.php', false],
+    ['/' + HASHED_ASSET, false],
+    ['/app-settings.json', false],
+    ['/missing.js', false],
+  ] as const) {
+    it(`${url} carries the security headers${document ? ', the policy among them' : ''}`, async () => {
       const res = await get(url);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
       assert.equal(res.headers['referrer-policy'], 'same-origin');
-      assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
+      if (document) assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
+      else assert.equal(res.headers['content-security-policy'], undefined);
     });
   }
 
@@ -79,7 +81,7 @@ describe('serving the app', () => {
       const res = await get(p.url, p.accept ? { accept: p.accept } : {});
       assert.equal(res.statusCode, p.status);
       if (p.body) {
-        assert.equal(res.body, p.body);
+        assert.equal(withoutFirstData(res.body), p.body);
         assert.equal(res.headers['cache-control'], 'no-cache');
       } else {
         assert.deepEqual(res.json(), [{ response: 'error', message: 'Not found' }]);
@@ -131,6 +133,56 @@ describe('serving the app', () => {
         email: 'shop@example.org',
       },
     });
+  });
+});
+
+/** The page as built, without the first data and picture preloads the server puts in it. */
+function withoutFirstData(html: string): string {
+  return html.replace(
+    /<script type="application\/json" id="first-data">.*?<\/script>(<link rel="preload" as="image"[^>]*>)*/s,
+    '',
+  );
+}
+
+describe('the page brings the first data', () => {
+  let server: TestServer;
+  const blockOf = (html: string) =>
+    JSON.parse(/<script type="application\/json" id="first-data">(.*?)<\/script>/s.exec(html)![1]!) as Record<
+      string,
+      unknown
+    >;
+  before(async () => {
+    server = await startTestServer({ demo: true });
+  });
+  after(() => server.close());
+
+  it('holds the client settings and the first reads as they answer, and preloads the first pictures', async () => {
+    const res = await server.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    assert.equal(res.headers['content-encoding'], 'br');
+    assert.match(String(res.headers['content-type']), /^text\/html/);
+    const html = decoded(res);
+    const block = blockOf(html);
+    const read = async (name: string) => (await server.app.inject(`/phps/${name}.php`)).json();
+    assert.deepEqual(block, {
+      settings: (await server.app.inject('/app-settings.json')).json(),
+      banners: await read('get_banners'),
+      categories: await read('get_categories'),
+      shopSettings: await read('get_settings'),
+    });
+    const [first, second] = block.categories as Array<{ img: string }>;
+    for (const { img } of [first!, second!]) {
+      const id = img.slice(0, 24);
+      assert.ok(html.includes(`imagesrcset="/phps/Images/${id}-240.webp 240w, /phps/Images/${id}-480.webp 480w"`));
+    }
+    assert.ok(html.indexOf('id="first-data"') < html.indexOf('<body'), 'read before the app starts');
+  });
+
+  it('shows a committed change in the next page, and no text can end the block early', async () => {
+    server.app.db.prepare("UPDATE categories SET name = '</script><b>x' WHERE seq = 1").run();
+    server.app.shop.changes.bump();
+    const html = (await server.app.inject('/customer-web')).body;
+    assert.ok(!html.includes('</script><b>x'));
+    assert.ok((blockOf(html).categories as Array<{ name: string }>).some((c) => c.name === '</script><b>x'));
   });
 });
 
@@ -189,7 +241,7 @@ describe('compressed replies', () => {
       const res = await server.app.inject({ url: f.url, headers: f.accept ? { 'accept-encoding': f.accept } : {} });
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-encoding'], f.coding);
-      assert.equal(decoded(res), f.body);
+      assert.equal(withoutFirstData(decoded(res)), f.body);
       assert.match(String(res.headers['content-type']), f.body === PAGE ? /^text\/html/ : /^application\/javascript/);
       assert.equal(res.headers['vary'], 'Accept-Encoding');
       assert.equal(res.headers['cache-control'], f.cache);

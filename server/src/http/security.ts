@@ -44,9 +44,19 @@ export function securityHeaders(config: Config): Record<string, string> {
 /** Browsers that once reached the shop over https keep to https for a year. */
 export const HSTS = 'max-age=31536000';
 
+const CSP = 'content-security-policy';
+const DOCUMENT_TYPE = /^text\/html\b/i;
+
 export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
+  // The policy governs documents only; on the other replies (scripts, pictures, JSON) it would
+  // be bytes on every response of a slow link and change nothing.
+  const { [CSP]: policy, ...everyReply } = headers;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (policy && DOCUMENT_TYPE.test(String(reply.getHeader('content-type') ?? ''))) reply.header(CSP, policy);
+    done(null, payload);
+  });
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
+    reply.headers(everyReply);
     // https as the connection or, with the trust-proxy setting, the proxy in front says it
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     done();

@@ -7,7 +7,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { contentTypeOf, isDocumentName, type FileStore } from '../files/store';
+import type { ChangeCounter } from '../db/changes';
 import { installReplyCompression, PRECOMPRESSED_FILE } from './compression';
+import { installFirstPage } from './first-page';
 import { errorBody, MESSAGES } from './replies';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -42,7 +44,12 @@ function wantsApp(request: FastifyRequest): boolean {
   return !last.includes('.') || (request.headers.accept ?? '').includes('text/html');
 }
 
-export async function installStaticFiles(app: FastifyInstance, config: Config, files: FileStore): Promise<void> {
+export async function installStaticFiles(
+  app: FastifyInstance,
+  config: Config,
+  files: FileStore,
+  changes: ChangeCounter,
+): Promise<void> {
   installReplyCompression(app);
   const settings = clientSettings(config);
   app.get('/app-settings.json', (_request, reply) => {
@@ -73,28 +80,33 @@ export async function installStaticFiles(app: FastifyInstance, config: Config, f
 
   const clientDir = config.clientDir;
   const hasClient = existsSync(clientDir) && statSync(clientDir).isDirectory();
+  const page = installFirstPage(app, clientDir, settings, changes);
   if (hasClient) {
+    // the page itself is never the file as it lies: it carries the first data
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
+      allowedPath: (pathName) => !pathName.startsWith('/phps/') && basename(pathName) !== 'index.html',
       cacheControl: false,
       // the .br or .gz copy when the client takes it and the build made one, else the file itself
       preCompressed: true,
-      allowedPath: (pathName) => !pathName.startsWith('/phps/'),
       setHeaders: (res, filePath) => {
         // the path of the copy actually sent, "main-H2GUUXSO.js.br" for a compressed one
         const name = basename(filePath).replace(COMPRESSED_COPY, '');
-        res.setHeader('cache-control', name !== 'index.html' && HASHED_ASSET.test(name) ? LONG_CACHE : 'no-cache');
+        res.setHeader('cache-control', HASHED_ASSET.test(name) ? LONG_CACHE : 'no-cache');
         if (PRECOMPRESSED_FILE.test(name)) res.setHeader('vary', 'Accept-Encoding');
       },
     });
   }
 
+  if (hasClient) {
+    app.get('/', page);
+    app.get('/index.html', page);
+  }
+
   app.setNotFoundHandler((request, reply) => {
-    if (hasClient && wantsApp(request) && existsSync(join(clientDir, 'index.html'))) {
-      return reply.sendFile('index.html');
-    }
+    if (hasClient && wantsApp(request) && existsSync(join(clientDir, 'index.html'))) return page(request, reply);
     return reply.code(404).send(errorBody(MESSAGES.notFound));
   });
 }

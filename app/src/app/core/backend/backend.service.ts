@@ -11,7 +11,8 @@
 
 import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, map, Observable } from 'rxjs';
+import { catchError, map, Observable, of } from 'rxjs';
+import { takeFirstData, type FirstDataPart } from './first-data';
 import type {
   Area,
   Banner,
@@ -117,7 +118,7 @@ export class BackendService {
 
   // Reads: GET, never repeated.
   getCategories(): Observable<Category[]> {
-    return this.read(this.get_categories_url);
+    return this.firstOr('categories', this.get_categories_url);
   }
   GetQitems(): Observable<QuickPriceItem[]> {
     return this.read(this.get_qitems_url);
@@ -135,10 +136,10 @@ export class BackendService {
     return this.read(this.get_coupons_url);
   }
   GetBanners(): Observable<Banner[]> {
-    return this.read(this.get_banners_url);
+    return this.firstOr('banners', this.get_banners_url);
   }
   GetSettings(): Observable<ShopSettings[]> {
-    return this.read(this.get_settings_url);
+    return this.firstOr('shopSettings', this.get_settings_url);
   }
   GetExpenseCats(): Observable<ExpenseCategory[]> {
     return this.read(this.get_expcats_url);
@@ -243,6 +244,12 @@ export class BackendService {
   /** Ends the server session of one role (every logout of the app calls it). */
   Logout(record: { role: LoginRole }): Observable<StatusReply[]> {
     return this.write(this.logout_url, record, 2, 'status');
+  }
+
+  /** The list the page brought for the first screen (once), else the read. */
+  private firstOr<T>(part: FirstDataPart, url: string): Observable<T[]> {
+    const first = takeFirstData(part);
+    return Array.isArray(first) ? of(first as T[]) : this.read<T>(url);
   }
 
   /** No retry and no log; the HTTP failure reaches the caller as it came. */

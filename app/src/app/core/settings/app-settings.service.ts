@@ -7,6 +7,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { DEFAULT_TIME_ZONE, isTimeZone, setShopTimeZone } from '@common/local-time';
 import type { ShopContact } from '@common/storefront';
+import { takeFirstData } from '../backend/first-data';
 
 export interface ClientSettings {
   /** Origin of the shop backend; "" = same origin. Never ends in "/". */
@@ -98,13 +99,22 @@ export class AppSettings {
 
   /** Never rejects: on any failure, or after SETTINGS_WAIT_MS, the defaults stay. */
   async load(): Promise<void> {
+    // the shop server's page brings them along; a page served otherwise has them fetched
+    const brought = takeFirstData('settings');
+    if (brought !== undefined) {
+      this.use(brought);
+      return;
+    }
     try {
-      const raw = await firstValueFrom(this.http.get<unknown>('/app-settings.json').pipe(timeout(SETTINGS_WAIT_MS)));
-      this.current = Object.freeze(readSettings(raw));
-      setShopTimeZone(this.current.timeZone);
+      this.use(await firstValueFrom(this.http.get<unknown>('/app-settings.json').pipe(timeout(SETTINGS_WAIT_MS))));
     } catch (err) {
       console.warn('Client settings unavailable, using defaults', err);
     }
+  }
+
+  private use(raw: unknown): void {
+    this.current = Object.freeze(readSettings(raw));
+    setShopTimeZone(this.current.timeZone);
   }
 }
 

@@ -1,10 +1,26 @@
-// Quindro's push worker, served at /push-sw.js. A push shows a notification only while no app
-// window is focused (the app in front shows nothing); a click focuses or opens the app. When the
-// browser replaces the subscription, the new one is posted to the open pages, which store it.
+// Quindro's service worker, served at /push-sw.js.
 //
+// Push: a push shows a notification only while no app window is focused (the app in front shows
+// nothing); a click focuses or opens the app. When the browser replaces the subscription, the new
+// one is posted to the open pages, which store it.
 // Push payload: JSON {"title", "body", "url"} (all optional) or plain text used as the body.
+//
+// Repeat visits: the built client's files (named after their content) and the stored pictures
+// (named once, never rewritten) come from this worker's caches; the page itself always comes
+// from the network while there is one, so a new build shows at once. The build writes its id and
+// first-load files below (scripts/stamp-worker.ts); a new build is a new worker, which drops the
+// previous build's cache when it takes over.
 
 const DEFAULT_TITLE = 'Quindro';
+const BUILD = 'dev';
+const FIRST_LOAD = [];
+const CLIENT_CACHE = 'quindro-client-' + BUILD;
+const PICTURE_CACHE = 'quindro-pictures';
+/** Pictures kept at most; the oldest go first. */
+const PICTURE_LIMIT = 300;
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+const CLIENT_FILE = /^\/(assets|svg)\//;
+const PICTURE = /^\/phps\/Images\/[0-9a-f]{24}(-\d+)?\.(jpg|png|webp|gif)$/;
 
 function readPayload(data) {
   if (!data) return {};
@@ -20,8 +36,73 @@ function appWindows() {
   return self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 }
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('install', (event) => {
+  self.skipWaiting();
+  // the first load is in the browser's cache already, so this costs no network
+  event.waitUntil(
+    caches
+      .open(CLIENT_CACHE)
+      .then((cache) => cache.addAll(FIRST_LOAD))
+      .catch(() => undefined),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith('quindro-client-') && name !== CLIENT_CACHE) await caches.delete(name);
+      }
+      if (self.registration.navigationPreload) await self.registration.navigationPreload.enable();
+      await self.clients.claim();
+    })(),
+  );
+});
+
+/** `onlyLasting`: keep only replies the server marks immutable (not a stand-in for a missing copy). */
+async function fromCacheFirst(cacheName, request, limit, onlyLasting) {
+  const cache = await caches.open(cacheName);
+  const hit = await cache.match(request);
+  if (hit) return hit;
+  const response = await fetch(request);
+  const lasting = /immutable/.test(response.headers.get('cache-control') || '');
+  if (response.status === 200 && (lasting || !onlyLasting)) {
+    await cache.put(request, response.clone());
+    if (limit) {
+      const keys = await cache.keys();
+      for (const old of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(old);
+    }
+  }
+  return response;
+}
+
+/** The page from the network (fresh build, fresh first data); the kept copy only offline. */
+async function page(event) {
+  const cache = await caches.open(CLIENT_CACHE);
+  try {
+    const response = (await event.preloadResponse) || (await fetch(event.request));
+    if (response.ok) await cache.put('/', response.clone());
+    return response;
+  } catch (error) {
+    const kept = await cache.match('/');
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(page(event));
+  } else if (HASHED_FILE.test(url.pathname) || CLIENT_FILE.test(url.pathname)) {
+    event.respondWith(fromCacheFirst(CLIENT_CACHE, request));
+  } else if (PICTURE.test(url.pathname)) {
+    event.respondWith(fromCacheFirst(PICTURE_CACHE, request, PICTURE_LIMIT, true));
+  }
+});
 
 self.addEventListener('push', (event) => {
   event.waitUntil(

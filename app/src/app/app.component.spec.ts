@@ -1,10 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { AppRoot } from './app.component';
 import { BackendService } from './core/backend/backend.service';
 import { EventBus } from './core/events/event-bus.service';
-import { SideMenus } from './core/menus/side-menus.service';
+import { SideMenus, type MenuId } from './core/menus/side-menus.service';
 import { AppPlatform } from './core/platform/app-platform.service';
 import { Dialer } from './core/platform/dialer';
 import { ShareSheet } from './core/platform/share-sheet';
@@ -15,13 +16,19 @@ import { DeviceStorage } from './core/storage/device-storage.service';
 
 interface Setup {
   onDevice?: boolean;
+  /** The menus switched on so far; all three when not given. */
+  built?: MenuId[];
   storage?: Partial<DeviceStorage>;
   notifications?: Partial<NotificationsService>;
 }
 
 async function createRoot(setup: Setup = {}) {
   const log: string[] = [];
-  const menus = { switch: vi.fn(), close: vi.fn(async () => void log.push('close menu')) };
+  const menus = {
+    switch: vi.fn(),
+    close: vi.fn(async () => void log.push('close menu')),
+    built: signal<ReadonlySet<MenuId>>(new Set(setup.built ?? ['customer-menu', 'admin-menu', 'delivery-menu'])),
+  };
   const notifications = {
     init: vi.fn(async () => {}),
     requestPermission: vi.fn(async () => {}),
@@ -118,6 +125,17 @@ describe('AppRoot', () => {
   });
 
   describe('admin and delivery menus', () => {
+    it('are built when first switched on, not at start-up', async () => {
+      const t = await createRoot({ built: ['customer-menu'] });
+      expect(t.entries('admin-menu')).toEqual([]);
+      expect(t.entries('delivery-menu')).toEqual([]);
+      expect(t.entries('customer-menu').length).toBeGreaterThan(0);
+      t.menus.built.set(new Set(['customer-menu', 'delivery-menu']));
+      await t.render();
+      expect(t.entries('delivery-menu')).toEqual(['Deliveries', 'Delivered', 'All Orders']);
+      expect(t.entries('admin-menu')).toEqual([]);
+    });
+
     it('list every entry and sub-entry in order, with their icons', async () => {
       const t = await createRoot();
       expect(t.el.querySelector('#admin-menu .panel-heading')!.textContent).toBe('Welcome to,Admin Panel');

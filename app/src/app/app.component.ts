@@ -50,6 +50,7 @@ export class AppRoot implements OnInit, AfterViewInit {
   private readonly splash = inject(Splash);
   private readonly router = inject(Router);
   private readonly menus = inject(SideMenus);
+  readonly builtMenus = this.menus.built;
   private readonly events = inject(EventBus);
   private readonly notifications = inject(NotificationsService);
   private readonly storage = inject(DeviceStorage);

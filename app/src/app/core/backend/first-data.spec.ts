@@ -12,7 +12,12 @@ function pageBrings(text: string | null): void {
 }
 
 describe('the first data the page brings', () => {
-  afterEach(() => pageBrings(null));
+  // a page just opened (the test runner's own clock may be far on)
+  beforeEach(() => vi.spyOn(performance, 'now').mockReturnValue(1000));
+  afterEach(() => {
+    pageBrings(null);
+    vi.restoreAllMocks();
+  });
 
   it('answers the first read of each part once; later reads ask the server', () => {
     pageBrings(JSON.stringify({ settings: { base: '' }, categories: [{ catid: 1 }], banners: [] }));
@@ -34,8 +39,7 @@ describe('the first data the page brings', () => {
 
   it('a page open for a while brings nothing any more', () => {
     pageBrings(JSON.stringify({ categories: [] }));
-    const now = vi.spyOn(performance, 'now').mockReturnValue(60_000);
+    vi.spyOn(performance, 'now').mockReturnValue(60_000);
     expect(takeFirstData('categories')).toBeUndefined();
-    now.mockRestore();
   });
 });

@@ -16,6 +16,11 @@ export class Alerts {
     ));
   }
 
+  /** An alert of a screen's own making, created through the same lazily fetched controller. */
+  async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return (await this.alertCtrl()).create(options);
+  }
+
   private async show(options: AlertOptions, onDismiss?: () => void): Promise<void> {
     try {
       const alert = await (await this.alertCtrl()).create(options);

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 // Ionic by component: the package's index would bring every component of every screen into this one's load.
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -26,6 +24,7 @@ import {
   type HeaderLink,
 } from '@common/storefront';
 import { BackendService } from '../../core/backend/backend.service';
+import { Alerts } from '../../core/helpers/alerts.service';
 import { EventBus } from '../../core/events/event-bus.service';
 import { ImageAddress } from '../../core/helpers/image-address.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
@@ -49,7 +48,6 @@ import { StoredLogin } from '../../core/storage/stored-login.service';
     IonHeader,
     IonIcon,
     IonMenuButton,
-    IonProgressBar,
     IonTitle,
     IonToolbar,
     BannerSliderComponent,
@@ -65,7 +63,7 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly storage = inject(DeviceStorage);
   private readonly storedLogin = inject(StoredLogin);
   private readonly service = inject(BackendService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly shell = inject(AppShell);
   private readonly images = inject(ImageAddress);
   private readonly content = viewChild(IonContent);
@@ -300,7 +298,7 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
     message: string,
     action: { text: string; handler: () => void },
   ): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header,
       message,
       buttons: [{ text: 'Cancel', role: 'cancel', handler: () => this.isAlertVisible.set(false) }, action],

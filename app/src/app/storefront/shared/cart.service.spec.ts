@@ -61,7 +61,8 @@ function setup() {
   const storage = new FakeStorage();
   const alert = { present: vi.fn(async () => {}) };
   const alertCtrl = { create: vi.fn(async () => alert) };
-  const alerts = { presentAlertInfo: vi.fn(async () => {}) };
+  // the service's own alerts are made through Alerts, which fetches the controller lazily
+  const alerts = { presentAlertInfo: vi.fn(async () => {}), create: alertCtrl.create };
   let dismissWith: (data: Pack | undefined) => void = () => {};
   const popoverCtrl = {
     create: vi.fn(async () => {

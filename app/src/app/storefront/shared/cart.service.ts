@@ -4,7 +4,6 @@
 
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { isBelowMinimumBill, minimumBillMessage } from '@common/bill';
 import { GetItemQty, GetTotal, MinusItem, PlusItem, cartCount } from '@common/packs';
@@ -22,7 +21,6 @@ export const CUSTOMER_KEY = STORED.customer;
 export class CartService {
   private readonly storage = inject(DeviceStorage);
   private readonly router = inject(Router);
-  private readonly alertCtrl = inject(AlertController);
   private readonly alerts = inject(Alerts);
   private readonly injector = inject(Injector);
 
@@ -109,7 +107,7 @@ export class CartService {
   }
 
   async LoginAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: 'Info!',
       message: 'Please Login or Register',
       buttons: [

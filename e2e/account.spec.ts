@@ -118,6 +118,42 @@ test('a new number verifies, registers with a point inside an area and places an
   expect(shopDb.prepare('SELECT count(*) FROM orders WHERE customerid = ?').pluck().get(id)).toBe(1);
 });
 
+test('phone-login and the older registration page prove a number and hand over to the profile', async ({
+  page,
+  lastCode,
+}, info) => {
+  const viaLogin = newNumber(info, 2);
+  await page.goto('/phone-login');
+  await expect(shown(page).locator('.heading')).toHaveText('Please verify mobile number');
+  // an empty or malformed number sends nothing
+  await button(shown(page), 'Get OTP').click();
+  await closeAlert(page, 'Info Missing', 'Please Enter Mobile Number');
+  await input(shown(page), 'Please Enter Mobile Number').fill(viaLogin.slice(0, 9));
+  await button(shown(page), 'Get OTP').click();
+  await closeAlert(page, 'Info Missing');
+  expect(lastCode('+91' + viaLogin.slice(0, 9))).toBeUndefined();
+  await input(shown(page), 'Please Enter Mobile Number').fill(viaLogin);
+  await page.locator('#recaptcha-container input[type=checkbox]').check();
+  await button(shown(page), 'Get OTP').click();
+  await input(shown(page), 'Please Enter OTP').fill(lastCode('+91' + viaLogin)!);
+  await button(shown(page), 'Verify').click();
+  await expect(page).toHaveURL(/\/user-profile$/);
+  await expect(page.locator('app-user-profile ion-input[label="Mobile Number"]')).toHaveJSProperty('value', viaLogin);
+
+  const viaRegister = newNumber(info, 3);
+  await page.goto('/register');
+  await expect(shown(page).locator('h2')).toHaveText('User Registeration');
+  await input(shown(page), 'Please Enter Mobile Number').fill(viaRegister);
+  await page.locator('#recaptcha-container input[type=checkbox]').check();
+  await until(page, 'ionAlertDidPresent', () => button(shown(page), 'Get OTP').click());
+  await page.locator('ion-alert input[placeholder="Verification Code"]').fill(lastCode('+91' + viaRegister)!);
+  await page.locator('ion-alert button').filter({ hasText: 'Send' }).click();
+  await expect(page).toHaveURL(/\/user-profile$/);
+  const profile = page.locator('app-user-profile');
+  await expect(profile.locator('ion-input[label="Mobile Number"]')).toHaveJSProperty('value', viaRegister);
+  await expect(profile.locator('h2')).toHaveText('Registeration');
+});
+
 test('"Forgot Password" sets a new password through the same road; the id and the orders stay', async ({
   page,
   lastCode,

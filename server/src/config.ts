@@ -15,6 +15,13 @@ export interface ShopContactSettings {
   email: string;
 }
 
+/** The brand's outside pages on the contact page: a chat link with its greeting, and two social pages. */
+export interface ContactLinks {
+  whatsapp: string;
+  instagram: string;
+  facebook: string;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -45,6 +52,7 @@ export interface Config {
   storeLink: string;
   /** The shop's description and contact lines in the storefront footer. */
   contact: ShopContactSettings;
+  contactLinks: ContactLinks;
   /** Signs identity tokens; when null one is generated once and kept in the database. */
   tokenSecret: string | null;
   /**
@@ -66,6 +74,12 @@ export const DEFAULT_CONTACT: ShopContactSettings = {
   address2: 'Pune, Maharashtra 411005',
   phones: ['9000000000', '9000000003'],
   email: 'hello@quindro.example',
+};
+
+export const DEFAULT_CONTACT_LINKS: ContactLinks = {
+  whatsapp: 'https://wa.me/919000000003?text=' + encodeURIComponent('Hello Tidrova, I would like to know more.'),
+  instagram: 'https://www.instagram.com/tidrova',
+  facebook: 'https://www.facebook.com/tidrova',
 };
 
 export const DEFAULTS = {
@@ -140,6 +154,11 @@ export function loadConfig(env: Env = process.env): Config {
         .map((phone) => phone.trim())
         .filter(Boolean),
       email: text('CONTACT_EMAIL', DEFAULT_CONTACT.email),
+    },
+    contactLinks: {
+      whatsapp: text('CONTACT_WHATSAPP', DEFAULT_CONTACT_LINKS.whatsapp),
+      instagram: text('CONTACT_INSTAGRAM', DEFAULT_CONTACT_LINKS.instagram),
+      facebook: text('CONTACT_FACEBOOK', DEFAULT_CONTACT_LINKS.facebook),
     },
     tokenSecret: optional('TOKEN_SECRET'),
     trustProxy: parseSwitch('QUINDRO_TRUST_PROXY', text('TRUST_PROXY', DEFAULTS.trustProxy ? '1' : '0')),

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
 import { precompress } from '../../scripts/precompress';
+import { DEFAULT_CONTACT_LINKS } from '../src/config';
 import { preferredCoding } from '../src/http/compression';
 import { HASHED_ASSET, INDEX_HTML, post, startTestServer, type TestServer } from './helpers';
 
@@ -21,6 +22,7 @@ describe('serving the app', () => {
         QUINDRO_CONTACT_ADDRESS2: 'Pune 411001',
         QUINDRO_CONTACT_PHONES: '9000000011, 9000000012',
         QUINDRO_CONTACT_EMAIL: 'shop@example.org',
+        QUINDRO_CONTACT_INSTAGRAM: 'https://www.instagram.com/cornershop',
       },
       config: {
         mapTiles: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
@@ -132,6 +134,7 @@ describe('serving the app', () => {
         phones: ['9000000011', '9000000012'],
         email: 'shop@example.org',
       },
+      contactLinks: { ...DEFAULT_CONTACT_LINKS, instagram: 'https://www.instagram.com/cornershop' },
     });
   });
 });

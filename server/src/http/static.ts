@@ -32,6 +32,7 @@ export function clientSettings(config: Config) {
     storeLink: config.storeLink,
     adminMobile: config.adminMobile,
     contact: config.contact,
+    contactLinks: config.contactLinks,
   };
 }
 

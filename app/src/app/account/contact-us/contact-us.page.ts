@@ -9,13 +9,6 @@ import { InfoHeaderComponent } from '../shared/info-header.component';
 import { InfoPageLogout } from '../shared/info-logout.service';
 import { openRoute } from '../shared/routes';
 
-/** The brand's outside pages. */
-export const CONTACT_LINKS = {
-  whatsapp: 'https://wa.me/919000000003?text=' + encodeURIComponent('Hello Tidrova, I would like to know more.'),
-  instagram: 'https://www.instagram.com/tidrova',
-  facebook: 'https://www.facebook.com/tidrova',
-} as const;
-
 export function contactLinks(isLoggedIn: boolean): string[] {
   const base = ['Home', 'About Us', 'Contact Us', 'Price List', 'T&C'];
   return isLoggedIn ? [...base, 'My Orders', 'Logout'] : [...base, 'Login'];
@@ -42,6 +35,7 @@ export class ContactUsPage {
   private readonly logout = inject(InfoPageLogout);
   private readonly windowRef = inject(WindowService).windowRef;
   readonly contact = inject(AppSettings).value().contact;
+  private readonly outside = inject(AppSettings).value().contactLinks;
 
   readonly isLoggedIn = signal(false);
   readonly links = () => contactLinks(this.isLoggedIn());
@@ -66,18 +60,18 @@ export class ContactUsPage {
   }
 
   whatsapp(): void {
-    this.open(CONTACT_LINKS.whatsapp);
+    this.open(this.outside.whatsapp);
   }
   instagram(): void {
-    this.open(CONTACT_LINKS.instagram);
+    this.open(this.outside.instagram);
   }
   facebook(): void {
-    this.open(CONTACT_LINKS.facebook);
+    this.open(this.outside.facebook);
   }
 
   /** A new window with no hold on this one. */
   private open(address: string): void {
-    this.windowRef.open(address, '_blank', 'noopener,noreferrer');
+    if (address) this.windowRef.open(address, '_blank', 'noopener,noreferrer');
   }
 
   private async readLogin(): Promise<void> {

@@ -1,5 +1,6 @@
 // The leftover customer pages: about, contact, welcome and the pickup demo.
 import { TestBed } from '@angular/core/testing';
+import { AppSettings, DEFAULT_SETTINGS } from '../../core/settings/app-settings.service';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { of, Subject } from 'rxjs';
 import { setShopTimeZone, DEFAULT_TIME_ZONE } from '@common/local-time';
@@ -81,6 +82,8 @@ describe('welcome', () => {
   });
 });
 
+const WA = 'https://wa.me/919000000003?text=Hello';
+
 function infoSetup(loggedIn: string | null, rows: ShopSettings[] = []) {
   const published: string[] = [];
   const logout = { logOut: vi.fn(async () => {}) };
@@ -94,6 +97,12 @@ function infoSetup(loggedIn: string | null, rows: ShopSettings[] = []) {
       { provide: SideMenus, useValue: { switch: vi.fn() } },
       { provide: InfoPageLogout, useValue: logout },
       { provide: WindowService, useValue: { windowRef: { open } } },
+      {
+        provide: AppSettings,
+        useValue: {
+          value: () => ({ ...DEFAULT_SETTINGS, contactLinks: { ...DEFAULT_SETTINGS.contactLinks, whatsapp: WA } }),
+        },
+      },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
@@ -147,7 +156,10 @@ describe('contact', () => {
     await settle();
     expect(t.navigate.mock.calls.map((c) => String(c[0]))).toEqual(['/price-list', '/tnc']);
     page.whatsapp();
-    expect(t.open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\//), '_blank', 'noopener,noreferrer');
+    expect(t.open).toHaveBeenCalledWith(WA, '_blank', 'noopener,noreferrer');
+    // a link the shop has not set opens nothing
+    page.instagram();
+    expect(t.open).toHaveBeenCalledTimes(1);
     await page.LogoutClicked();
     expect(t.logout.logOut).toHaveBeenCalled();
     expect(page.links()).toEqual(contactLinks(false));

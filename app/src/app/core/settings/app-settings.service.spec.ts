@@ -29,6 +29,7 @@ const SERVED = {
     phones: ['9000000003'],
     email: 'a@b.example',
   },
+  contactLinks: { whatsapp: 'https://wa.me/1', instagram: 'https://insta.example/shop', facebook: '' },
 };
 
 describe('AppSettings', () => {

@@ -26,6 +26,8 @@ export interface ClientSettings {
   adminMobile: string;
   /** The shop's description and contact lines in the storefront footer. */
   contact: ShopContact & { description: string };
+  /** The brand's outside pages on the contact page ("" = none). */
+  contactLinks: { whatsapp: string; instagram: string; facebook: string };
 }
 
 export const DEFAULT_SETTINGS: Readonly<ClientSettings> = Object.freeze({
@@ -40,12 +42,13 @@ export const DEFAULT_SETTINGS: Readonly<ClientSettings> = Object.freeze({
   storeLink: '',
   adminMobile: '',
   contact: Object.freeze({ description: '', address1: '', address2: '', phones: Object.freeze([]), email: '' }),
+  contactLinks: Object.freeze({ whatsapp: '', instagram: '', facebook: '' }),
 });
 
 /** How long start-up waits for the settings document before it goes on with the defaults. */
 export const SETTINGS_WAIT_MS = 3000;
 
-type TextKey = Exclude<keyof ClientSettings, 'mapCenter' | 'contact'>;
+type TextKey = Exclude<keyof ClientSettings, 'mapCenter' | 'contact' | 'contactLinks'>;
 const TEXT_KEYS: TextKey[] = [
   'base',
   'mapTilesUrl',
@@ -81,6 +84,15 @@ export function readSettings(raw: unknown): ClientSettings {
       address2: textOf(k['address2']),
       phones,
       email: textOf(k['email']),
+    };
+  }
+  const l = src['contactLinks'] as Record<string, unknown> | null | undefined;
+  if (l && typeof l === 'object') {
+    const link = (v: unknown) => (typeof v === 'string' && /^https?:\/\//.test(v) ? v : '');
+    out.contactLinks = {
+      whatsapp: link(l['whatsapp']),
+      instagram: link(l['instagram']),
+      facebook: link(l['facebook']),
     };
   }
   return out;

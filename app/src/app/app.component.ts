@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, OnInit, PendingTasks, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,20 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  call,
-  home,
-  idCard,
-  informationCircle,
-  list,
-  logIn,
-  logOut,
-  people,
-  person,
-  share,
-  star,
-} from 'ionicons/icons';
 import { BackendService } from './core/backend/backend.service';
 import { EventBus } from './core/events/event-bus.service';
 import { ADMIN_PLACES, DELIVERY_SECTIONS } from './core/menus/navigation';
@@ -60,6 +46,15 @@ export class AppRoot implements OnInit, AfterViewInit {
   private readonly settings = inject(AppSettings);
   private readonly storedLogin = inject(StoredLogin);
 
+  private readonly pending = inject(PendingTasks);
+
+  /**
+   * Whether the menus' entries may be built: their components and icons are not part of the
+   * first load, and come once the first view has loaded (or when a menu starts opening before).
+   */
+  readonly menusReady = signal(false);
+  private menusRequested = false;
+
   readonly isLoggedIn = signal(false);
   readonly isOnDevice = signal(false);
   readonly active_class = signal('');
@@ -68,7 +63,7 @@ export class AppRoot implements OnInit, AfterViewInit {
   readonly deliveryEntries = DELIVERY_SECTIONS;
 
   constructor() {
-    addIcons({ home, logIn, star, person, list, call, share, informationCircle, logOut, people, idCard });
+    this.buildMenusAfterFirstView();
     this.initializeApp();
     this.events.subscribe('class:active', (key?: string) => {
       this.active_class.set(key ?? '');
@@ -77,6 +72,26 @@ export class AppRoot implements OnInit, AfterViewInit {
     this.events.subscribe('user:login', () => this.isLoggedIn.set(true));
     this.events.subscribe('user:logout', () => this.isLoggedIn.set(false));
     this.events.subscribe('menu:close', () => void this.menus.close());
+  }
+
+  private buildMenusAfterFirstView(): void {
+    if (typeof document === 'undefined' || document.readyState === 'complete') this.buildMenus();
+    else addEventListener('load', () => this.buildMenus(), { once: true });
+  }
+
+  buildMenus(): void {
+    if (this.menusRequested) return;
+    this.menusRequested = true;
+    void this.pending.run(() =>
+      import('./core/menus/menu-icons').then(
+        () => this.menusReady.set(true),
+        (err: unknown) => {
+          // a failed fetch is tried again when a menu next starts opening
+          this.menusRequested = false;
+          console.error('Could not load the menus', err);
+        },
+      ),
+    );
   }
 
   initializeApp(): void {

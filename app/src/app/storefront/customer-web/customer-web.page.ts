@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cart, search } from 'ionicons/icons';
+import { cart, search } from './header-icons';
 import { numberOf } from '@common/money';
 import { cartCount } from '@common/packs';
 import {

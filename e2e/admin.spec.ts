@@ -2,7 +2,7 @@
 // by a one-time code sent to the admin's mobile.
 import type { APIRequestContext } from '@playwright/test';
 import { ADMIN_PASSWORD, expect, test } from './fixtures';
-import { button, closeAlert, input, openMenu, screenTitle, shown, submitAdminLogin } from './helpers';
+import { button, closeAlert, input, isWide, openMenu, screenTitle, shown, submitAdminLogin } from './helpers';
 
 const ADMIN_PHONE = '+919000000000';
 
@@ -84,6 +84,51 @@ test('Logout ends the login: back at admin-login, and a guarded screen sends the
   await page.goto('/order-management');
   await expect(page).toHaveURL(/\/admin-login$/);
   await expect(screenTitle(page)).toHaveText('Admin Login');
+});
+
+test('after Logout, and after the server ended the session, the admin login is empty, its menus off, and "Login" is refused', async ({
+  page,
+  shopDb,
+}, testInfo) => {
+  const enabledMenus = () =>
+    page.evaluate(() =>
+      ['customer-menu', 'admin-menu', 'delivery-menu'].filter(
+        (id) => !(document.getElementById(id) as HTMLElement & { disabled: boolean }).disabled,
+      ),
+    );
+  const expectEmptyLogin = async () => {
+    await expect(page).toHaveURL(/\/admin-login$/);
+    await expect(screenTitle(page)).toHaveText('Admin Login');
+    await expect(input(shown(page), 'Password')).toHaveValue('');
+    await expect.poll(enabledMenus).toEqual([]);
+    await button(shown(page), 'Login').click();
+    await closeAlert(page, 'Please enter Password');
+    await expect(page).toHaveURL(/\/admin-login$/);
+  };
+  const logInHere = async () => {
+    await input(shown(page), 'Password').fill(ADMIN_PASSWORD);
+    await button(shown(page), 'Login').click();
+    await expect(screenTitle(page)).toHaveText('Admin Home');
+  };
+
+  await submitAdminLogin(page);
+  await expect(screenTitle(page)).toHaveText('Admin Home');
+  await button(shown(page), 'Logout').click();
+  await expectEmptyLogin();
+  await page.screenshot({ path: testInfo.outputPath('admin-login-after-logout.png') });
+
+  // logged in again on the very same screen; the server then ends the session
+  await logInHere();
+  shopDb.prepare("DELETE FROM sessions WHERE role = 'admin'").run();
+  if (isWide(page)) {
+    await shown(page).locator('.side-panel .panel-entry', { hasText: 'Customer List' }).click();
+  } else {
+    await openMenu(page, 'admin-menu');
+    await page.locator('ion-menu#admin-menu').getByText('Customer List', { exact: true }).click();
+  }
+  await closeAlert(page, 'Please log in again');
+  await expectEmptyLogin();
+  expect(await page.evaluate(() => localStorage.getItem('IsAdminLoggedIn'))).toBe('No');
 });
 
 test('the password is reset by a one-time code sent to the admin mobile, then the new one logs in', async ({

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, OnInit, PendingTasks, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -35,6 +36,7 @@ export class AppRoot implements OnInit, AfterViewInit {
   private readonly platform = inject(AppPlatform);
   private readonly splash = inject(Splash);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly menus = inject(SideMenus);
   readonly builtMenus = this.menus.built;
   private readonly events = inject(EventBus);
@@ -143,6 +145,8 @@ export class AppRoot implements OnInit, AfterViewInit {
     // A failed write has been logged by the storage rule and the logout goes on.
     await this.storedLogin.logOut('customer');
     this.events.publish('user:logout');
+    // a new root: the logged-in screens do not stay in the history
+    this.nav.setDirection('root');
     this.go('customer-web');
   }
 

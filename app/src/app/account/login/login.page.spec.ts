@@ -55,6 +55,14 @@ describe('LoginPage', () => {
     expect(t.backend.LoginUser).not.toHaveBeenCalled();
   });
 
+  it('every entry starts with empty fields, so a logout leaves no password behind', async () => {
+    const t = await setup();
+    t.page.mobileNumber.set('9000000001');
+    t.page.password.set('secret');
+    t.page.ionViewWillEnter();
+    expect([t.page.mobileNumber(), t.page.password()]).toEqual(['', '']);
+  });
+
   const replies: [string, StatusReply[], [string, string] | null, string | null][] = [
     [
       'blocked, even after an earlier id',

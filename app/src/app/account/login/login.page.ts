@@ -1,5 +1,6 @@
 import { FieldDirective } from '../../core/forms';
 import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,7 +50,7 @@ export const INVALID_CREDENTIALS = [
   // Unscoped, so the alert (which lives outside the page) shows the message's line breaks.
   encapsulation: ViewEncapsulation.None,
 })
-export class LoginPage {
+export class LoginPage implements ViewWillEnter {
   private readonly service = inject(BackendService);
   private readonly storedLogin = inject(StoredLogin);
   private readonly router = inject(Router);
@@ -66,6 +67,12 @@ export class LoginPage {
       .pushToken()
       .then((token) => this.fcmtoken.set(token))
       .catch((err: unknown) => console.error('Unable to get the push token', err));
+  }
+
+  /** Each entry starts empty: after a logout this very screen may be shown again. */
+  ionViewWillEnter(): void {
+    this.mobileNumber.set('');
+    this.password.set('');
   }
 
   LoginUser(): void {

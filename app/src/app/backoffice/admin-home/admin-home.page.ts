@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../../core/backend/backend.service';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -24,6 +25,7 @@ export class AdminHomePage {
   private readonly service = inject(BackendService);
   private readonly storedLogin = inject(StoredLogin);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
 
   readonly entries = panelEntries({ labels: { 'customer-management': 'Customer List' } });
   readonly isLoggingOut = signal(false);
@@ -38,7 +40,10 @@ export class AdminHomePage {
     try {
       // A failed call has been shown already; the device still logs out.
       await firstValueFrom(this.service.Logout({ role: 'admin' })).catch(() => undefined);
-      if (await this.storedLogin.logOut('admin')) await this.router.navigateByUrl('/admin-login');
+      if (!(await this.storedLogin.logOut('admin'))) return;
+      // a new root: no admin screen stays in the history behind the login
+      this.nav.setDirection('root');
+      await this.router.navigateByUrl('/admin-login');
     } finally {
       this.isLoggingOut.set(false);
     }

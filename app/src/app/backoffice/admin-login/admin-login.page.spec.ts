@@ -66,6 +66,7 @@ function setup(options: { stored?: boolean; token?: string } = {}) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   return {
+    menus: TestBed.inject(SideMenus) as unknown as { switch: ReturnType<typeof vi.fn> },
     page,
     fixture,
     backend,
@@ -123,6 +124,21 @@ describe('AdminLoginPage login', () => {
     t.page.LoginAdmin();
     await settle();
     expect(t.events).toEqual(['set IsAdminLoggedIn=Yes']);
+  });
+
+  it('every entry starts at an empty login form with both menus off, wherever the last one left it', async () => {
+    const t = setup();
+    t.page.password.set('secret');
+    t.page.ForgotPassword();
+    t.page.verificationCode.set('123456');
+    t.page.newPassword.set('new-secret');
+    t.page.ionViewWillEnter();
+    expect([t.page.password(), t.page.verificationCode(), t.page.newPassword()]).toEqual(['', '', '']);
+    expect(t.page.isLogin()).toBe(true);
+    expect(t.menus.switch).toHaveBeenLastCalledWith({ 'customer-menu': false, 'admin-menu': false });
+    t.page.LoginAdmin();
+    expect(t.backend.LoginAdmin).not.toHaveBeenCalled();
+    expect(t.alerted()).toEqual([['Error', 'Please enter Password', 'Info']]);
   });
 
   it('holds the Login button while the request is under way', () => {

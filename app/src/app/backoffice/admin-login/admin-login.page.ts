@@ -1,5 +1,6 @@
 import { FieldDirective } from '../../core/forms';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,13 +41,14 @@ function isMissing(text: string): boolean {
   styleUrl: './admin-login.page.scss',
   templateUrl: './admin-login.page.html',
 })
-export class AdminLoginPage {
+export class AdminLoginPage implements ViewWillEnter {
   private readonly service = inject(BackendService);
   private readonly storedLogin = inject(StoredLogin);
   private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);
   private readonly codeSteps = inject(PhoneCodeSteps);
   private readonly settings = inject(AppSettings);
+  private readonly menus = inject(SideMenus);
 
   readonly password = signal('');
   fcmtoken = '';
@@ -69,11 +71,26 @@ export class AdminLoginPage {
   private botCheckTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(SideMenus).switch({ 'customer-menu': false, 'admin-menu': false });
+    this.menus.switch({ 'customer-menu': false, 'admin-menu': false });
     void inject(NotificationsService)
       .pushToken()
       .then((token) => (this.fcmtoken = token));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.botCheckTimer));
+  }
+
+  /**
+   * Every entry, not only the first: after a logout or an ended session the router may show this
+   * very screen again, and it must not hand the next person the last one's password or code.
+   */
+  ionViewWillEnter(): void {
+    this.menus.switch({ 'customer-menu': false, 'admin-menu': false });
+    clearTimeout(this.botCheckTimer);
+    this.password.set('');
+    this.verificationCode.set('');
+    this.newPassword.set('');
+    this.idToken = '';
+    this.codeSteps.finish();
+    this.step.set('login');
   }
 
   LoginAdmin(): void {

@@ -1,6 +1,7 @@
 import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { config as rxjsConfig, finalize, Observable, throwError } from 'rxjs';
 import { EventBus } from '../events/event-bus.service';
@@ -27,7 +28,9 @@ function setup() {
   const alerts = { presentAlert: vi.fn(async () => {}), presentAlertInfo: vi.fn(async () => {}) };
   const storage = { set: vi.fn(async () => true), get: vi.fn(async () => null) };
   const events = { publish: vi.fn(), subscribe: vi.fn(() => () => {}) };
-  const router = { navigateByUrl: vi.fn(async () => true) };
+  const directions: string[] = [];
+  const router = { navigateByUrl: vi.fn(async (url: string) => (directions.push(url), true)) };
+  const nav = { setDirection: vi.fn((direction: string) => directions.push(direction)) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
@@ -36,10 +39,11 @@ function setup() {
       { provide: DeviceStorage, useValue: storage },
       { provide: EventBus, useValue: events },
       { provide: Router, useValue: router },
+      { provide: NavController, useValue: nav },
     ],
   });
   controller = TestBed.inject(HttpTestingController);
-  return { service: TestBed.inject(BackendService), http: controller, alerts, storage, events, router };
+  return { service: TestBed.inject(BackendService), http: controller, alerts, storage, events, router, directions };
 }
 let controller: HttpTestingController | undefined;
 
@@ -497,7 +501,7 @@ describe('a 401 from the server', () => {
   ];
   for (const [role, writes, route, topic] of ROLES) {
     it(`for the ${role} role drops its stored login, then opens ${route} with the message, untried and without the error alert`, async () => {
-      const { service, http, alerts, storage, events, router } = setup();
+      const { service, http, alerts, storage, events, router, directions } = setup();
       const pendingWrites: ((ok: boolean) => void)[] = [];
       storage.set.mockImplementation(() => new Promise<boolean>((resolve) => pendingWrites.push(resolve)));
       let failure: unknown;
@@ -518,6 +522,8 @@ describe('a 401 from the server', () => {
       expect(storage.set.mock.calls).toEqual(writes);
       expect(events.publish.mock.calls).toEqual(topic ? [[topic]] : []);
       expect(router.navigateByUrl.mock.calls).toEqual([[route]]);
+      // a new root: the refused screens do not stay behind the login
+      expect(directions).toEqual(['root', route]);
       expect(alerts.presentAlertInfo.mock.calls).toEqual([['Please log in again']]);
       expect(alerts.presentAlert).not.toHaveBeenCalled();
     });

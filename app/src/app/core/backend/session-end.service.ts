@@ -4,6 +4,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DELIVERY_LOGOUT, EventBus } from '../events/event-bus.service';
 import { Alerts } from '../helpers/alerts.service';
 import { StoredLogin } from '../storage/stored-login.service';
@@ -21,6 +22,7 @@ export const LOGIN_ROUTE: Record<LoginRole, string> = {
 export class SessionEnd {
   private readonly storedLogin = inject(StoredLogin);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly events = inject(EventBus);
   private readonly alerts = inject(Alerts);
   private readonly document = inject(DOCUMENT);
@@ -42,6 +44,8 @@ export class SessionEnd {
       await this.storedLogin.logOut(role);
       if (role === 'customer') this.events.publish('user:logout');
       if (role === 'delivery') this.events.publish(DELIVERY_LOGOUT);
+      // a new root: the refused screens do not stay in the history behind the login
+      this.nav.setDirection('root');
       await this.router.navigateByUrl('/' + LOGIN_ROUTE[role]);
       await this.closeDialogs();
       await this.alerts.presentAlertInfo(message);

@@ -221,6 +221,27 @@ describe('DeliveryExecutivePage', () => {
     expect(t.backend.Logout).not.toHaveBeenCalled();
   });
 
+  it('an entry while logged out empties the form and switches every menu off; logged in, only the delivery menu', async () => {
+    const t = setup();
+    t.page.mobile.set('9000000002');
+    t.page.password.set('secret');
+    t.page.ionViewWillEnter();
+    expect([t.page.mobile(), t.page.password()]).toEqual(['', '']);
+    expect(t.menus.switch).toHaveBeenLastCalledWith({
+      'customer-menu': false,
+      'admin-menu': false,
+      'delivery-menu': false,
+    });
+    await t.login();
+    t.page.ionViewWillEnter();
+    expect(t.page.isLoggedIn()).toBe(true);
+    expect(t.menus.switch).toHaveBeenLastCalledWith({
+      'customer-menu': false,
+      'admin-menu': false,
+      'delivery-menu': true,
+    });
+  });
+
   it('ends the server session when the logged-in screen goes away', async () => {
     const t = setup();
     await t.login();

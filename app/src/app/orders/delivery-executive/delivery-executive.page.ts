@@ -1,6 +1,7 @@
 import { DecimalPipe } from '@angular/common';
 import { FieldDirective } from '../../core/forms';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -59,7 +60,7 @@ function usableId(last: DeliveryLoginReply): boolean {
   templateUrl: './delivery-executive.page.html',
   styleUrl: './delivery-executive.page.scss',
 })
-export class DeliveryExecutivePage {
+export class DeliveryExecutivePage implements ViewWillEnter {
   private readonly service = inject(BackendService);
   private readonly events = inject(EventBus);
   private readonly menus = inject(SideMenus);
@@ -113,6 +114,20 @@ export class DeliveryExecutivePage {
       // The login lives only as long as this screen; so does its server session.
       if (this.isLoggedIn()) this.service.Logout({ role: 'delivery' }).subscribe({ error: () => {} });
     });
+  }
+
+  /**
+   * Each entry: logged out, an empty form and every menu off (after an ended session this very
+   * screen is shown again); logged in, the delivery menu the only one usable.
+   */
+  ionViewWillEnter(): void {
+    if (this.isLoggedIn()) {
+      this.menus.switch({ 'customer-menu': false, 'admin-menu': false, 'delivery-menu': true });
+      return;
+    }
+    this.menus.switch({ 'customer-menu': false, 'admin-menu': false, 'delivery-menu': false });
+    this.mobile.set('');
+    this.password.set('');
   }
 
   async LoginDe(): Promise<void> {

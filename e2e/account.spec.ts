@@ -183,10 +183,10 @@ test('"Forgot Password" sets a new password through the same road; the id and th
     await closeAlert(page, 'Invalid Credentials');
     await customerLogsIn(page, DEMO_CUSTOMER.mobile, newPassword);
   } finally {
-    // the other roads on this server log in with the demo password
+    // the other roads on this server log in with the demo password and find the demo email
     shopDb
-      .prepare('UPDATE customers SET password_hash = ? WHERE mobile = ?')
-      .run(await hashPassword(DEMO_PASSWORD), DEMO_CUSTOMER.mobile);
+      .prepare('UPDATE customers SET password_hash = ?, email = ? WHERE mobile = ?')
+      .run(await hashPassword(DEMO_PASSWORD), DEMO_CUSTOMER.email, DEMO_CUSTOMER.mobile);
   }
 });
 
@@ -195,7 +195,7 @@ test('a logged-in customer changes the name and the point under "My Profile", an
   shopDb,
 }) => {
   const original = shopDb
-    .prepare('SELECT name, address, lat, lng FROM customers WHERE mobile = ?')
+    .prepare('SELECT name, email, address, lat, lng FROM customers WHERE mobile = ?')
     .get(DEMO_CUSTOMER.mobile);
   try {
     await customerLogsIn(page);
@@ -230,7 +230,9 @@ test('a logged-in customer changes the name and the point under "My Profile", an
     await expect(page.locator('app-cart .address')).toContainText('3 New Colony Road');
   } finally {
     shopDb
-      .prepare('UPDATE customers SET name = @name, address = @address, lat = @lat, lng = @lng WHERE mobile = @mobile')
+      .prepare(
+        'UPDATE customers SET name = @name, email = @email, address = @address, lat = @lat, lng = @lng WHERE mobile = @mobile',
+      )
       .run({
         ...(original as object),
         mobile: DEMO_CUSTOMER.mobile,

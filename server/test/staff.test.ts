@@ -169,10 +169,10 @@ describe('staff logins and the delivery staff list', () => {
       ],
     ];
     for (const [what, body, message] of refused) {
-      it(`a password change ${what} is refused and changes nothing`, async () => {
+      it(`a password change ${what} is refused, saying why in the reply the screen reads, and changes nothing`, async () => {
         const before = adminHash();
         const res = await adminLogin(body());
-        assert.equal(res.statusCode, 400);
+        assert.equal(res.statusCode, 200);
         assert.deepEqual(res.json(), [{ response: 'error', message }]);
         assert.equal(adminHash(), before);
       });

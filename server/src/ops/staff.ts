@@ -3,17 +3,18 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { LoginAttempt } from '../auth/throttle';
 import { SpentTokens, verifyIdentityToken } from '../auth/identity';
-import { ok, refuse } from '../http/replies';
+import { ok } from '../http/replies';
 import type { OpRegistry } from './kit/registry';
 import { field, id, object, oneOf, replyList, text, type RowOf } from './kit/schema';
 import { prepare, prepareValue } from '../db/statements';
+import { ADMIN_PASSWORD_RULE, MIN_ADMIN_PASSWORD } from '@common/admin-password';
 
 /** The one administrator account's id, the subject of every admin session. */
 const ADMIN_ID = 1;
-export const MIN_ADMIN_PASSWORD = 8;
+export { MIN_ADMIN_PASSWORD };
 
 export const STAFF_MESSAGES = {
-  shortPassword: `The new password must have at least ${MIN_ADMIN_PASSWORD} characters`,
+  shortPassword: ADMIN_PASSWORD_RULE,
   noProof: 'Please confirm the code sent to the admin mobile first',
   badProof: 'The code confirmation is not valid or has expired; please request a new code',
   otherNumber: "The code was confirmed for another number than the admin's mobile",
@@ -56,7 +57,9 @@ const StatusReply = replyList({ response: field.string, message: field.optional(
 
 type AdminCheck =
   | { kind: 'login'; attempt: LoginAttempt; passed: boolean }
-  | { kind: 'change'; hash: string; token: string; expiresAt: number };
+  | { kind: 'change'; hash: string; token: string; expiresAt: number }
+  /** A password change refused: the screen reads the reply and shows the message in its own alert. */
+  | { kind: 'refused'; message: string };
 
 /** The account whose password matched, or null. */
 type DeliveryCheck = { attempt: LoginAttempt; person: { dbid: number; hash: string } | null };
@@ -90,11 +93,12 @@ export function registerStaffOps(ops: OpRegistry): void {
     idempotent: false,
     prepare: async ({ body, config, throttle, request, now, tokenSecret }): Promise<AdminCheck> => {
       if (body.name === 'cp') {
-        if (body.password.length < MIN_ADMIN_PASSWORD) throw refuse(STAFF_MESSAGES.shortPassword);
-        if (!body.idtoken) throw refuse(STAFF_MESSAGES.noProof);
+        const refused = (message: string): AdminCheck => ({ kind: 'refused', message });
+        if (body.password.length < MIN_ADMIN_PASSWORD) return refused(STAFF_MESSAGES.shortPassword);
+        if (!body.idtoken) return refused(STAFF_MESSAGES.noProof);
         const proof = verifyIdentityToken(body.idtoken, tokenSecret, now().getTime());
-        if (!proof) throw refuse(STAFF_MESSAGES.badProof);
-        if (proof.phone !== '+91' + config.adminMobile) throw refuse(STAFF_MESSAGES.otherNumber);
+        if (!proof) return refused(STAFF_MESSAGES.badProof);
+        if (proof.phone !== '+91' + config.adminMobile) return refused(STAFF_MESSAGES.otherNumber);
         return {
           kind: 'change',
           hash: await hashPassword(body.password),
@@ -112,6 +116,8 @@ export function registerStaffOps(ops: OpRegistry): void {
     },
     handler: ({ body, sessions, startSession, now }, check) => {
       switch (check.kind) {
+        case 'refused':
+          return [{ response: 'error', message: check.message }];
         case 'login':
           if (!check.passed) {
             check.attempt.failed();
@@ -123,7 +129,8 @@ export function registerStaffOps(ops: OpRegistry): void {
           return ok();
         case 'change':
           // a token changes the password once; a twin request that raced it is refused here
-          if (!spentTokens.spend(check.token, check.expiresAt, now().getTime())) throw refuse(STAFF_MESSAGES.badProof);
+          if (!spentTokens.spend(check.token, check.expiresAt, now().getTime()))
+            return [{ response: 'error', message: STAFF_MESSAGES.badProof }];
           setAdminHash.run(check.hash, ADMIN_ID);
           // whoever held the old password is logged out everywhere
           sessions.endAllFor('admin', ADMIN_ID);

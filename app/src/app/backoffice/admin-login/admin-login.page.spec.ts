@@ -232,6 +232,11 @@ describe('AdminLoginPage password reset', () => {
 
   it.each<[string, StatusReply[], [string, string, string][]]>([
     ['"error"', [{ response: 'error' }], [['Error', 'Some Error..', 'Info']]],
+    [
+      '"error" with the reason',
+      [{ response: 'error', message: 'The code confirmation is not valid or has expired; please request a new code' }],
+      [['Error', 'The code confirmation is not valid or has expired; please request a new code', 'Info']],
+    ],
     ['"blocked"', [{ response: 'blocked' }], [['Error', 'Your ID has been blocked..', 'Info']]],
     ['another word', [{ response: 'later' }], []],
   ])('a password change answered %s keeps the new password form', async (_name, reply, alerts) => {
@@ -244,6 +249,20 @@ describe('AdminLoginPage password reset', () => {
     t.page.SavePassword();
     expect(t.alerted()).toEqual(alerts);
     expect(t.page.isPwChange()).toBe(true);
+  });
+
+  it('states the rule for a new password, and one shorter than it is not sent', async () => {
+    const t = await atCodeRequest();
+    await t.page.sendLoginCode();
+    t.phone.confirm.mockResolvedValueOnce({ idToken: 'id-token', phoneNumber: '+919000000000' });
+    await t.page.verifyLoginCode();
+    t.fixture.detectChanges();
+    const rule = 'The new password must have at least 8 characters';
+    expect((t.fixture.nativeElement as HTMLElement).querySelector('.password-rule')!.textContent).toBe(rule);
+    t.page.newPassword.set('seven77');
+    t.page.SavePassword();
+    expect(t.backend.LoginAdmin).not.toHaveBeenCalled();
+    expect(t.alerted()).toEqual([['Info Missing', rule, 'Info']]);
   });
 
   it.each(['', 'undefined'])('a new password of "%s" is not sent', async (typed) => {

@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finalize } from 'rxjs';
+import { ADMIN_PASSWORD_RULE, MIN_ADMIN_PASSWORD } from '@common/admin-password';
 import { BackendService } from '../../core/backend/backend.service';
 import { replyOf } from '../../core/backend/reply';
 import { Alerts } from '../../core/helpers/alerts.service';
@@ -65,6 +66,7 @@ export class AdminLoginPage implements ViewWillEnter {
   readonly isBusy = signal(false);
 
   readonly botCheckElement = BOT_CHECK_ELEMENT;
+  readonly passwordRule = ADMIN_PASSWORD_RULE;
 
   // The proof of the confirmed code; never logged or shown.
   private idToken = '';
@@ -150,14 +152,18 @@ export class AdminLoginPage implements ViewWillEnter {
       void this.alert('Info Missing', 'Please Enter New Password');
       return;
     }
+    if (this.newPassword().length < MIN_ADMIN_PASSWORD) {
+      void this.alert('Info Missing', ADMIN_PASSWORD_RULE);
+      return;
+    }
     this.isBusy.set(true);
     this.service
       .LoginAdmin({ name: 'cp', password: this.newPassword(), idtoken: this.idToken })
       .pipe(finalize(() => this.isBusy.set(false)))
       .subscribe((reply) => {
-        const response = replyOf(reply).response;
+        const { response, message } = replyOf(reply);
         if (response === 'blocked') void this.alert('Error', 'Your ID has been blocked..');
-        else if (response === 'error') void this.alert('Error', 'Some Error..');
+        else if (response === 'error') void this.alert('Error', message ?? 'Some Error..');
         else if (response === 'ok') {
           this.idToken = '';
           this.codeSteps.finish();

@@ -7,7 +7,14 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
 import { NotificationsService } from '../../core/push/notifications.service';
-import type { DeliveryExecutive, DeliveryLoginReply, GetOrdersData, Order, OrderActionData } from '../../core/records';
+import type {
+  DeliveryExecutive,
+  DeliveryLoginReply,
+  GetOrdersData,
+  Order,
+  OrderActionData,
+  StatusReply,
+} from '../../core/records';
 import { OrderDialogs, OrderFlow } from '../order-flow';
 import { DeliveryExecutivePage } from './delivery-executive.page';
 
@@ -20,7 +27,10 @@ const delivered = (orderid: number, bill: number | string, paymentdetails: strin
   paymentdate: '2027-01-01',
 });
 
-function setup(loginReply: DeliveryLoginReply[] = [{ response: 'ok', dbid: 7, name: 'Ravi Patil' }]) {
+function setup(
+  loginReply: DeliveryLoginReply[] = [{ response: 'ok', dbid: 7, name: 'Ravi Patil' }],
+  pushToken: () => Promise<string> = async () => 'token-1',
+) {
   const logins: DeliveryExecutive[] = [];
   const sent: GetOrdersData[] = [];
   const replies: Subject<Order[]>[] = [];
@@ -48,7 +58,7 @@ function setup(loginReply: DeliveryLoginReply[] = [{ response: 'ok', dbid: 7, na
       { provide: BackendService, useValue: backend },
       { provide: SideMenus, useValue: menus },
       { provide: Alerts, useValue: alerts },
-      { provide: NotificationsService, useValue: { pushToken: async () => 'token-1' } },
+      { provide: NotificationsService, useValue: { pushToken } },
     ],
   });
   TestBed.overrideComponent(DeliveryExecutivePage, {
@@ -145,6 +155,7 @@ describe('DeliveryExecutivePage', () => {
 
   it('a login sends the push token, then lists Deliveries at once and switches the delivery menu on', async () => {
     const t = setup();
+    await t.render();
     await t.login();
     expect(t.logins).toEqual([{ mobile: '9000000002', password: 'secret', fcmtoken: 'token-1' }]);
     expect(t.sent).toEqual([{ basis: 'db_deliveries', status: '7' }]);
@@ -240,6 +251,53 @@ describe('DeliveryExecutivePage', () => {
       'admin-menu': false,
       'delivery-menu': true,
     });
+  });
+
+  it('a login sent before the push plug-in answers carries "" and keeps the token for the next one', async () => {
+    let give!: (token: string) => void;
+    const t = setup(undefined, () => new Promise<string>((resolve) => (give = resolve)));
+    await t.login();
+    expect(t.logins).toEqual([{ mobile: '9000000002', password: 'secret', fcmtoken: '' }]);
+    give('token-2');
+    await t.render();
+    expect(t.page.fcmtoken).toBe('token-2');
+  });
+
+  it('"Login" waits for its answer: a second tap sends nothing', async () => {
+    const t = setup();
+    const reply = new Subject<DeliveryLoginReply[]>();
+    t.backend.GetDbId.mockReturnValueOnce(reply);
+    t.page.mobile.set('9000000002');
+    t.page.password.set('secret');
+    void t.page.LoginDe();
+    void t.page.LoginDe();
+    expect(t.backend.GetDbId).toHaveBeenCalledTimes(1);
+    expect(t.page.loggingIn()).toBe(true);
+    reply.next([{ response: 'error' }]);
+    reply.complete();
+    expect(t.page.loggingIn()).toBe(false);
+  });
+
+  it("an order's action waits for its answer, and Deliveries keeps its rows until the reload answers", async () => {
+    const t = setup();
+    await t.login();
+    const row: Order = { orderid: 5, orderstatus: 'Assigned for Delivery' };
+    await t.answer([row]);
+    const reply = new Subject<StatusReply[]>();
+    t.backend.OrderAction.mockReturnValueOnce(reply as unknown as ReturnType<typeof t.backend.OrderAction>);
+    const acting = t.page.OrderAction(row);
+    await t.render();
+    expect(t.el.querySelector('.action-button')!.getAttribute('disabled')).not.toBeNull();
+    await t.page.OrderAction(row);
+    expect(t.backend.OrderAction).toHaveBeenCalledTimes(1);
+    reply.next([{ response: 'ok' }]);
+    reply.complete();
+    await acting;
+    expect(t.sent).toHaveLength(2);
+    expect(t.page.orders()).toEqual([row]);
+    await t.answer([{ ...row, orderstatus: 'Out for Delivery' }]);
+    expect(t.page.orders()[0].orderstatus).toBe('Out for Delivery');
+    expect(t.announced).toEqual(['ShowDeliveries', 'ShowDeliveries']);
   });
 
   it('ends the server session when the logged-in screen goes away', async () => {

@@ -2,6 +2,7 @@ import { DecimalPipe } from '@angular/common';
 import { FieldDirective } from '../../core/forms';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
+import { finalize, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -19,6 +20,7 @@ import { DateFieldComponent } from '../../core/ui/date-field.component';
 import { NotificationsService } from '../../core/push/notifications.service';
 import type { DeliveryExecutive, DeliveryLoginReply, GetOrdersData, Order } from '../../core/records';
 import {
+  ActionsInFlight,
   cashReceived,
   GetNextDeliveryStatus,
   hasAction,
@@ -89,16 +91,17 @@ export class DeliveryExecutivePage implements ViewWillEnter {
 
   /** Counts section entries: a list reply that comes back after its section was left is dropped. */
   private entry = 0;
-  private readonly token: Promise<string>;
+  /** The login request is under way: "Login" waits for its answer. */
+  readonly loggingIn = signal(false);
+  readonly acting = new ActionsInFlight();
 
   constructor() {
     this.menus.switch({ 'customer-menu': false, 'admin-menu': false, 'delivery-menu': false });
-    this.token = inject(NotificationsService)
+    // A login sent before the plug-in answers carries "": nobody waits for a permission prompt.
+    inject(NotificationsService)
       .pushToken()
-      .catch((err: unknown) => {
-        console.error('No push token', err);
-        return '';
-      });
+      .then((token) => (this.fcmtoken = token))
+      .catch((err: unknown) => console.error('No push token', err));
     const stops = [
       this.events.subscribe('subcat:clicked', (key) => {
         if (!DELIVERY_SECTIONS.some((s) => s.key === key) || !this.isLoggedIn()) return;
@@ -130,31 +133,35 @@ export class DeliveryExecutivePage implements ViewWillEnter {
     this.password.set('');
   }
 
-  async LoginDe(): Promise<void> {
+  LoginDe(): void {
+    if (this.loggingIn()) return;
     const [mobile, password] = [this.mobile(), this.password()];
     this.dbData.update((d) => ({ ...d, mobile, password }));
     if (!mobile) return void this.alerts.presentAlertInfo('Please Enter Mobile');
     if (!password) return void this.alerts.presentAlertInfo('Please Enter Password');
-    this.fcmtoken = await this.token;
     const fcmtoken = this.fcmtoken;
     this.dbData.update((d) => ({ ...d, fcmtoken }));
     this.isLoading.set(true);
-    this.service.GetDbId({ mobile, password, fcmtoken }).subscribe({
-      next: (reply) => {
-        this.isLoading.set(false);
-        const last = lastOf(reply);
-        if (isRefusedLogin(last)) {
-          void this.alerts.presentAlert(INVALID_CREDENTIALS, INVALID_CREDENTIALS);
-          return;
-        }
-        if (!last || !usableId(last)) return;
-        this.dbData.update((d) => ({ ...d, dbid: last.dbid, name: last.name }));
-        this.isLoggedIn.set(true);
-        this.ShowDeliveries();
-        this.menus.switch({ 'delivery-menu': true });
-      },
-      error: () => this.isLoading.set(false),
-    });
+    this.loggingIn.set(true);
+    this.service
+      .GetDbId({ mobile, password, fcmtoken })
+      .pipe(finalize(() => this.loggingIn.set(false)))
+      .subscribe({
+        next: (reply) => {
+          this.isLoading.set(false);
+          const last = lastOf(reply);
+          if (isRefusedLogin(last)) {
+            void this.alerts.presentAlert(INVALID_CREDENTIALS, INVALID_CREDENTIALS);
+            return;
+          }
+          if (!last || !usableId(last)) return;
+          this.dbData.update((d) => ({ ...d, dbid: last.dbid, name: last.name }));
+          this.isLoggedIn.set(true);
+          this.ShowDeliveries();
+          this.menus.switch({ 'delivery-menu': true });
+        },
+        error: () => this.isLoading.set(false),
+      });
   }
 
   ShowDeliveries(): void {
@@ -185,17 +192,29 @@ export class DeliveryExecutivePage implements ViewWillEnter {
   }
 
   async OrderAction(order: Order): Promise<void> {
-    const request = await this.flow.deliveryRequestFor(order);
-    if (!request) return;
-    this.isLoading.set(true);
-    this.flow.send(request, 'delivery').subscribe({
-      next: () => {
+    if (!this.acting.start(order.orderid)) return;
+    try {
+      const request = await this.flow.deliveryRequestFor(order);
+      if (!request) return;
+      this.isLoading.set(true);
+      try {
+        await firstValueFrom(this.flow.send(request, 'delivery'));
+      } finally {
         this.isLoading.set(false);
-        // Refused or done, Deliveries shows the status the server keeps.
-        if (this.current_window() === 'Deliveries') this.ShowDeliveries();
-      },
-      error: () => this.isLoading.set(false),
-    });
+      }
+      // Refused or done, Deliveries shows the status the server keeps.
+      if (this.current_window() === 'Deliveries') this.ReloadDeliveries();
+    } catch {
+      // the backend client has shown the failure
+    } finally {
+      this.acting.end(order.orderid);
+    }
+  }
+
+  /** Deliveries again after an action: the list is replaced when the reply comes, never emptied first. */
+  private ReloadDeliveries(): void {
+    this.events.publish('class:active', 'ShowDeliveries');
+    this.list({ basis: 'db_deliveries', status: this.personId() });
   }
 
   ViewOrderDetails(order: Order): void {

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { catchError, map, Observable, of, throwError } from 'rxjs';
 import { BackendFailure, BackendService, replyOf } from '../../core/backend';
 import { Alerts } from '../../core/helpers/alerts.service';
@@ -13,6 +13,36 @@ import { actionStep, assignmentAction, isPaymentMode, multiActions, paymentActio
 export type ActionAnswer = 'done' | 'refused';
 
 export const NO_PAYMENT_MODE = 'Please select some payment mode';
+
+export const NO_STATUS_LIST =
+  'Please list the orders of one status first: the ticked orders move on from the status listed';
+
+/**
+ * The orders whose action is under way, from the tap until the answer: their buttons wait, so a
+ * second tap sends no second step (and meets no 409).
+ */
+export class ActionsInFlight {
+  private readonly ids = signal<ReadonlySet<Num>>(new Set());
+
+  has(id: Num): boolean {
+    return this.ids().has(id);
+  }
+
+  /** False when the order's action is under way already. */
+  start(id: Num): boolean {
+    if (this.has(id)) return false;
+    this.ids.update((ids) => new Set(ids).add(id));
+    return true;
+  }
+
+  end(id: Num): void {
+    this.ids.update((ids) => {
+      const left = new Set(ids);
+      left.delete(id);
+      return left;
+    });
+  }
+}
 
 /** A refusal is an answer to this very request: any 4xx but the 401 that ends a login. */
 function isRefusal(err: unknown): boolean {
@@ -72,7 +102,11 @@ export class OrderFlow {
     listedStatus: string | undefined,
     deliveryPersons: readonly DeliveryExecutive[],
   ): Promise<OrderActionData[] | undefined> {
-    if (ids.length === 0 || !listedStatus) return undefined;
+    if (ids.length === 0) return undefined;
+    if (!listedStatus) {
+      void this.alerts.presentAlertInfo(NO_STATUS_LIST);
+      return undefined;
+    }
     switch (actionStep(listedStatus)) {
       case 'assignment': {
         const person = await this.dialogs.chooseDeliveryPerson(deliveryPersons);

@@ -14,7 +14,7 @@ import {
   multiActions,
   toggleId,
 } from './order-flow';
-import { NO_PAYMENT_MODE, OrderFlow } from './order-flow.service';
+import { NO_PAYMENT_MODE, NO_STATUS_LIST, OrderFlow } from './order-flow.service';
 
 const RAVI: DeliveryExecutive = { dbid: 7, name: 'Ravi Patil' };
 const order = (orderstatus: string, orderid = 41): Order => ({ orderid, orderstatus });
@@ -156,6 +156,12 @@ describe('OrderFlow', () => {
     expect(await flow.multiRequestFor([2, 1], undefined, [RAVI])).toBeUndefined();
     expect(await flow.multiRequestFor([], 'Order Placed', [RAVI])).toBeUndefined();
     expect(chooser).toHaveBeenCalledTimes(2);
+  });
+
+  it('the multi-update of ticked orders with no status listed says what is missing', async () => {
+    const { flow, alerts } = setup();
+    expect(await flow.multiRequestFor([2, 1], undefined, [RAVI])).toBeUndefined();
+    expect(alerts.presentAlertInfo).toHaveBeenCalledExactlyOnceWith(NO_STATUS_LIST);
   });
 
   it('tells a done action from a refused one, showing a refusal the server explains in its reply', async () => {

@@ -1,9 +1,10 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { localDate } from '@common/delivery-time';
 import { BackendService } from '../../core/backend/backend.service';
 import { ORDER_SECTIONS } from '../../core/menus/navigation';
 import type { DeliveryExecutive, GetOrdersData, Num, Order } from '../../core/records';
-import { GetNextStatus, hasAction, OrderDialogs, OrderFlow, toggleId } from '../order-flow';
+import { ActionsInFlight, GetNextStatus, hasAction, OrderDialogs, OrderFlow, toggleId } from '../order-flow';
 
 export type SectionKey = (typeof ORDER_SECTIONS)[number]['key'];
 
@@ -63,6 +64,9 @@ export class OrderBoard {
   getOrdersData?: GetOrdersData;
   readonly current_order_status = signal<string | undefined>(undefined);
   readonly multi_change_to_status = signal('Nothing Selected');
+  /** The multiple action is under way, from the tap until the answer. */
+  readonly multiBusy = signal(false);
+  readonly acting = new ActionsInFlight();
   readonly is_multi_check = signal(false);
   readonly CheckedOrdersArray = signal<Num[]>([]);
 
@@ -194,21 +198,27 @@ export class OrderBoard {
   // The order actions ------------------------------------------------------------------------
 
   async OrderAction(order: Order): Promise<void> {
-    const request = await this.flow.requestFor(order, this.deliveryExe() ?? []);
-    if (!request) return;
-    // Only an assignment reloads: the other steps leave the card as listed.
-    const assigning = request.assignedtodelivery !== undefined;
-    this.isLoading.set(true);
-    this.flow.send(request, 'admin').subscribe({
-      next: () => {
+    if (!this.acting.start(order.orderid)) return;
+    try {
+      const request = await this.flow.requestFor(order, this.deliveryExe() ?? []);
+      if (!request) return;
+      // Only an assignment reloads: the other steps leave the card as listed.
+      const assigning = request.assignedtodelivery !== undefined;
+      this.isLoading.set(true);
+      try {
+        await firstValueFrom(this.flow.send(request, 'admin'));
+      } finally {
         this.isLoading.set(false);
-        if (assigning) {
-          this.ReloadList();
-          this.CheckedOrdersArray.set([]);
-        }
-      },
-      error: () => this.isLoading.set(false),
-    });
+      }
+      if (assigning) {
+        this.ReloadList();
+        this.CheckedOrdersArray.set([]);
+      }
+    } catch {
+      // the backend client has shown the failure
+    } finally {
+      this.acting.end(order.orderid);
+    }
   }
 
   MultiCheckChange(): void {
@@ -229,21 +239,28 @@ export class OrderBoard {
   }
 
   async OrderActionMulti(): Promise<void> {
-    const requests = await this.flow.multiRequestFor(
-      this.CheckedOrdersArray(),
-      this.current_order_status(),
-      this.deliveryExe() ?? [],
-    );
-    if (!requests) return;
-    this.isLoading.set(true);
-    this.flow.sendMulti(requests).subscribe({
-      next: () => {
+    if (this.multiBusy()) return;
+    this.multiBusy.set(true);
+    try {
+      const requests = await this.flow.multiRequestFor(
+        this.CheckedOrdersArray(),
+        this.current_order_status(),
+        this.deliveryExe() ?? [],
+      );
+      if (!requests) return;
+      this.isLoading.set(true);
+      try {
+        await firstValueFrom(this.flow.sendMulti(requests));
+      } finally {
         this.isLoading.set(false);
-        this.ReloadList();
-        this.CheckedOrdersArray.set([]);
-      },
-      error: () => this.isLoading.set(false),
-    });
+      }
+      this.ReloadList();
+      this.CheckedOrdersArray.set([]);
+    } catch {
+      // the backend client has shown the failure
+    } finally {
+      this.multiBusy.set(false);
+    }
   }
 
   private load(load: Load): void {

@@ -2,8 +2,8 @@ import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } f
 import { ImageAddress } from '../../core/helpers/image-address.service';
 import type { Banner } from '../../core/records';
 
-/** Time a banner stays before the next one slides in (slide delay plus transition). */
-export const BANNER_INTERVAL_MS = 3000;
+/** The slider turns to the next banner this often. */
+export const BANNER_INTERVAL_MS = 2000;
 
 /**
  * The storefront's banner slider: a scroll-snap strip with page dots that moves on by itself and

@@ -34,6 +34,8 @@ export class OrderCardComponent {
   readonly nextStatus = input<string | undefined>(undefined);
   readonly checkable = input(false);
   readonly checked = input(false);
+  /** The action of this order is under way: its button waits for the answer. */
+  readonly busy = input(false);
 
   readonly act = output<void>();
   readonly details = output<void>();

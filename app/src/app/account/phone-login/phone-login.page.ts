@@ -97,6 +97,12 @@ export class PhoneLoginPage {
     afterNextRender(() => this.codeSteps.drawBotCheck(BOT_CHECK_ELEMENT));
   }
 
+  /** The page stays alive in the history: a code typed on an earlier visit is not left in its field. */
+  ionViewWillEnter(): void {
+    this.verificationCode.set('');
+    this.hasPending.set(this.codeSteps.hasPending());
+  }
+
   async sendLoginCode(): Promise<void> {
     if (this.isBusy()) return;
     const typed = this.newMobileNumber();

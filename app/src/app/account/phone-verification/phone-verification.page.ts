@@ -102,6 +102,11 @@ export class PhoneVerificationPage {
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 
+  /** The page stays alive in the history: a code typed on an earlier visit is not left in its field. */
+  ionViewWillEnter(): void {
+    this.verificationCode.set('');
+  }
+
   Activate(): void {
     this.codeSteps.drawBotCheck(BOT_CHECK_ELEMENT);
   }

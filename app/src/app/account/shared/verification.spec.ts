@@ -150,6 +150,18 @@ describe('phone-login', () => {
   });
 });
 
+describe('entering a verification page again', () => {
+  it.each([
+    ['phone-verification', PhoneVerificationPage],
+    ['phone-login', PhoneLoginPage],
+  ] as const)('%s clears the code typed on an earlier visit', (_name, page) => {
+    const t = setup<PhoneVerificationPage | PhoneLoginPage>(page);
+    t.page.verificationCode.set('012345');
+    t.page.ionViewWillEnter();
+    expect(t.page.verificationCode()).toBe('');
+  });
+});
+
 describe('the older registration page', () => {
   it('asks the code in a prompt and opens the profile only after the number is written', async () => {
     const t = setup(RegisterPage);

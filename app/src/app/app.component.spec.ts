@@ -40,7 +40,6 @@ async function createRoot(setup: Setup = {}) {
   const dialer = { call: vi.fn(async () => {}) };
   const shareSheet = { share: vi.fn(async () => ({ completed: true, app: 'mail' })) };
   TestBed.configureTestingModule({
-    imports: [AppRoot],
     providers: [
       provideRouter([]),
       { provide: SideMenus, useValue: menus },
@@ -57,8 +56,6 @@ async function createRoot(setup: Setup = {}) {
       ...(setup.storage ? [{ provide: DeviceStorage, useValue: setup.storage }] : []),
     ],
   });
-  // the menus' entries are deferred blocks, whose dependencies resolve asynchronously
-  await TestBed.compileComponents();
   const router = TestBed.inject(Router);
   vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
     log.push('navigate ' + String(url));

@@ -1,16 +1,10 @@
-import { AfterViewInit, Component, OnInit, PendingTasks, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, Component, OnInit, PendingTasks, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendService } from './core/backend/backend.service';
 import { EventBus } from './core/events/event-bus.service';
 import { ADMIN_PLACES, DELIVERY_SECTIONS } from './core/menus/navigation';
@@ -28,9 +22,8 @@ const SHARE_MESSAGE = 'I have come accross a great app for the daily needs.. Ple
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonRouterOutlet, NgComponentOutlet],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppRoot implements OnInit, AfterViewInit {
   private readonly platform = inject(AppPlatform);
@@ -51,10 +44,10 @@ export class AppRoot implements OnInit, AfterViewInit {
   private readonly pending = inject(PendingTasks);
 
   /**
-   * Whether the menus' entries may be built: their components and icons are not part of the
-   * first load, and come once the first view has loaded (or when a menu starts opening before).
+   * The menus' entries, once fetched: their components and icons are not part of the first
+   * load, and come once the first view has loaded (or when a menu starts opening before).
    */
-  readonly menusReady = signal(false);
+  readonly menuEntries = signal<Type<unknown> | undefined>(undefined);
   private menusRequested = false;
 
   readonly isLoggedIn = signal(false);
@@ -85,8 +78,8 @@ export class AppRoot implements OnInit, AfterViewInit {
     if (this.menusRequested) return;
     this.menusRequested = true;
     void this.pending.run(() =>
-      import('./core/menus/menu-icons').then(
-        () => this.menusReady.set(true),
+      import('./core/menus/menu-entries.component').then(
+        (m) => this.menuEntries.set(m.MenuEntries),
         (err: unknown) => {
           // a failed fetch is tried again when a menu next starts opening
           this.menusRequested = false;

@@ -52,6 +52,11 @@ function lastValidDay(coupon: Coupon): string | null | false {
   return Number.isNaN(moment.getTime()) ? false : localDate(moment);
 }
 
+/** A valid-till text a coupon may be saved with: none, or a day the calendar knows. */
+export function isReadableValidTill(validtill: string | null | undefined): boolean {
+  return lastValidDay({ validtill: validtill ?? '' }) !== false;
+}
+
 /**
  * A coupon is expired once its last day of validity is past, by the local calendar of `now`.
  * Without a date it never expires; a date that cannot be read counts as expired.

@@ -348,7 +348,7 @@ describe('placing orders: the server decides', () => {
       {
         name: 'an unknown coupon',
         order: () => orderOf(cart(), { coupon: { ...coupon, couponcode: 'NOPE' } }),
-        message: REFUSALS.unknownCoupon('NOPE'),
+        message: REFUSALS.unknownCoupon,
       },
       {
         name: 'an expired coupon',

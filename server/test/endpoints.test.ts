@@ -43,6 +43,12 @@ const ACCESS: Record<string, Access> = {
   remove_not_available_item: 'admin',
   get_qitems: 'admin',
   update_qitems: 'admin',
+  update_settings: 'admin',
+  add_timeslot: 'admin',
+  delete_timeslot: 'admin',
+  update_area: 'admin',
+  update_coupon: 'admin',
+  update_banner: 'admin',
 };
 
 describe('the endpoint table', () => {

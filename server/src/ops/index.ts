@@ -11,6 +11,7 @@ import { registerCheckoutOps } from './orders/checkout';
 import { registerOrderOps } from './orders/orders';
 import { registerSessionOps } from './session';
 import { registerSettingsOps } from './settings/reads';
+import { registerSettingsWrites } from './settings/writes';
 import { registerStaffAccountOps, registerStaffOps } from './staff';
 
 export function registerAllOps(ops: OpRegistry): void {
@@ -18,6 +19,7 @@ export function registerAllOps(ops: OpRegistry): void {
   registerCatalogueOps(ops);
   registerCatalogueWriteOps(ops);
   registerSettingsOps(ops);
+  registerSettingsWrites(ops);
   registerCustomerOps(ops);
   registerRegistrationOps(ops);
   registerCheckoutOps(ops);

@@ -63,7 +63,8 @@ export const REFUSALS = {
   /** Lines whose price or pack changed, or the area's delivery charge: each named. */
   cartChanged: cartChangedMessage,
   minimumBill: (minbill: Num) => `The minimum bill for your area is ${plainRupees(minbill)}`,
-  unknownCoupon: (code: string) => `The coupon ${code} is not available; please remove it`,
+  // a coupon deleted while it sat in a stored cart
+  unknownCoupon: 'This coupon is no longer valid',
   expiredCoupon: (code: string) => `The coupon ${code} has expired; please remove it`,
   discount: 'The coupon discount has changed; please review your cart',
   bill: 'The total has changed; please review your cart',
@@ -250,7 +251,7 @@ export function decideOrder(
   const code = order.couponcode ?? '';
   if (hasCoupon({ couponcode: code })) {
     const row = q.coupon(code);
-    if (!row) return { refusal: REFUSALS.unknownCoupon(code) };
+    if (!row) return { refusal: REFUSALS.unknownCoupon };
     if (isCouponExpired(row, now)) return { refusal: REFUSALS.expiredCoupon(code) };
     coupon = row;
   }

@@ -59,4 +59,22 @@ export class Alerts {
   async presentAlert(subHeader: string, message: string, header = 'Error'): Promise<void> {
     await this.show({ header, subHeader, message, buttons: ['OK'] });
   }
+
+  /** A question with "Cancel" and a confirming button; true when the confirming button was chosen. */
+  async presentAlertConfirm(header: string, message: string, confirm: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let chosen = false;
+      void this.show(
+        {
+          header,
+          message,
+          buttons: [
+            { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
+            { text: confirm, handler: () => void (chosen = true) },
+          ],
+        },
+        () => resolve(chosen),
+      );
+    });
+  }
 }

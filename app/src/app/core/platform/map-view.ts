@@ -6,6 +6,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { AppSettings } from '../settings/app-settings.service';
+import { linkStylesheet } from './stylesheet';
 
 export interface MapPoint {
   lat: number;
@@ -86,12 +87,7 @@ export class LeafletMaps extends MapViews {
 
   /** Leaflet's stylesheet is built apart (see angular.json) and linked with the first map. */
   private loadStyle(): void {
-    if (this.document.getElementById(STYLE_ID)) return;
-    const link = this.document.createElement('link');
-    link.id = STYLE_ID;
-    link.rel = 'stylesheet';
-    link.href = 'leaflet.css';
-    this.document.head.appendChild(link);
+    linkStylesheet(STYLE_ID, 'leaflet.css', this.document);
   }
 }
 

@@ -1,0 +1,72 @@
+import { Component, DOCUMENT, ViewEncapsulation, inject, model } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { QuillEditorComponent, type CustomOption, type QuillModules } from 'ngx-quill';
+import { linkStylesheet } from '../../../core/platform/stylesheet';
+
+/** The font choices; Quill writes them as `ql-font-…` classes, which the about text's allow-list keeps. */
+export const ABOUT_FONTS = ['arial', 'times-new-roman', 'calibri', 'comic-sans-ms'];
+
+// No picture button: pictures would need an upload address, and the about text keeps none.
+// No colours either: they travel as inline styles, which the allow-list drops.
+export const ABOUT_TOOLBAR: QuillModules['toolbar'] = [
+  [{ font: [false, ...ABOUT_FONTS] }, { header: [1, 2, 3, 4, false] }],
+  ['bold', 'italic', 'underline', 'strike'],
+  [{ list: 'ordered' }, { list: 'bullet' }, { script: 'sub' }, { script: 'super' }],
+  ['blockquote', 'code-block', 'link'],
+  ['clean'],
+];
+
+const EMPTY = new Set(['', '<p></p>', '<p><br></p>', '<div></div>', '<div><br></div>']);
+
+/**
+ * The editor's HTML: "" for an empty editor or a lone line break, and word gaps as plain spaces
+ * (Quill's semantic HTML writes every blank as a non-breaking one, so the text would never wrap).
+ */
+export function editorHtml(editor: { getSemanticHTML(): string }): string {
+  const html = editor.getSemanticHTML();
+  if (EMPTY.has(html.trim())) return '';
+  return html.replace(/(?<!&nbsp;| )&nbsp;(?!&nbsp;| )/g, ' ');
+}
+
+/**
+ * The about text's rich-text editor (Quill, fetched with the first editor). Its value is the
+ * editor's HTML; an empty editor gives "". `(edited)` tells of each change the user makes.
+ */
+@Component({
+  selector: 'app-about-editor',
+  imports: [FormsModule, QuillEditorComponent],
+  encapsulation: ViewEncapsulation.None,
+  styleUrl: './about-editor.scss',
+  template: `
+    <quill-editor
+      class="about-editor"
+      theme="snow"
+      format="html"
+      placeholder="Enter text here..."
+      defaultEmptyValue=""
+      [valueGetter]="html"
+      [sanitize]="true"
+      [modules]="modules"
+      [customOptions]="fonts"
+      [styles]="{ 'font-family': 'inherit' }"
+      [ngModel]="value()"
+      (ngModelChange)="value.set($event ?? '')"
+      (onEditorCreated)="spellcheck($event)"
+    ></quill-editor>
+  `,
+})
+export class AboutEditorComponent {
+  readonly value = model('');
+  readonly html = editorHtml;
+  readonly modules: QuillModules = { toolbar: ABOUT_TOOLBAR };
+  readonly fonts: CustomOption[] = [{ import: 'formats/font', whitelist: ABOUT_FONTS }];
+
+  constructor() {
+    // the editor's theme, built apart (see angular.json), fetched with the first editor
+    linkStylesheet('quill-snow', 'quill-snow.css', inject(DOCUMENT));
+  }
+
+  spellcheck(editor: { root: HTMLElement }): void {
+    editor.root.spellcheck = true;
+  }
+}

@@ -1,0 +1,202 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { BackendService } from '../../../core/backend/backend.service';
+import { FieldDirective } from '../../../core/forms';
+import { Alerts } from '../../../core/helpers/alerts.service';
+import type { Area, LatLng } from '../../../core/records';
+import { SettingsBoard } from '../settings-board.service';
+import { SettingsDialogs } from '../settings-dialogs.service';
+
+export const AREA_MESSAGES = {
+  name: 'Please Enter Area name',
+  minBill: 'Please Enter minimum bill amount',
+  delCharge: 'Please Enter delivery charges',
+  fence: 'Incorrect GeoFence !!',
+  confirmHeader: 'Confirm!',
+  confirm: 'Would you like to save current changes ??',
+} as const;
+
+const isAmount = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** The first rule an area breaks, or null: an add and an edit are held to the same rules. */
+export function areaProblem(area: Area): string | null {
+  if ((area.area ?? '').trim() === '') return AREA_MESSAGES.name;
+  if (!isAmount(area.minbill)) return AREA_MESSAGES.minBill;
+  if (!isAmount(area.delcharge)) return AREA_MESSAGES.delCharge;
+  if ((area.latlongarray ?? []).length < 3) return AREA_MESSAGES.fence;
+  return null;
+}
+
+/** Delivery areas: each a name, a minimum bill, a delivery charge and a polygon drawn on the map. */
+@Component({
+  selector: 'app-areas-section',
+  imports: [
+    FieldDirective,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonInput,
+    IonItem,
+    IonLabel,
+  ],
+  template: `
+    <ion-card class="add-area">
+      <ion-card-header><ion-card-title>Add Area</ion-card-title></ion-card-header>
+      <ion-card-content>
+        <ion-item>
+          <ion-input class="area-name" label="Area Name" labelPlacement="floating" [appField]="board.areaName"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="area-min-bill"
+            type="number"
+            min="0"
+            label="Minimum Bill"
+            labelPlacement="floating"
+            [appField]="board.minBill"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="area-del-charge"
+            type="number"
+            min="0"
+            label="Delivery Charges"
+            labelPlacement="floating"
+            [appField]="board.delCharge"
+          ></ion-input>
+        </ion-item>
+        <div class="area-buttons">
+          <ion-button class="geo-fence" fill="outline" [disabled]="busy()" (click)="AddAreaGFClicked()"
+            >Geo Fence</ion-button
+          >
+          <ion-button class="add-area-button" [disabled]="busy()" (click)="AddAreaClicked()">Add Area</ion-button>
+          @if (fence().length > 0) {
+            <span class="fence-note">{{ fence().length }} corners drawn</span>
+          }
+        </div>
+      </ion-card-content>
+    </ion-card>
+    <ion-card class="area-list">
+      <ion-card-header><ion-card-title>Areas</ion-card-title></ion-card-header>
+      <ion-card-content>
+        @for (a of areas(); track $index; let i = $index) {
+          <ion-item class="area-row">
+            <ion-label class="ion-text-wrap"
+              >{{ i + 1 }}. {{ a.area }} (Min.Bill - {{ a.minbill }} : Del.Charge - {{ a.delcharge }})</ion-label
+            >
+            <ion-button slot="end" size="small" class="edit-area" [disabled]="busy()" (click)="EditArea(a)"
+              >Edit</ion-button
+            >
+            <ion-button
+              slot="end"
+              size="small"
+              color="danger"
+              class="delete-area"
+              [disabled]="busy()"
+              (click)="DeleteArea(a)"
+              >Delete</ion-button
+            >
+          </ion-item>
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    .area-buttons {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 8px;
+      margin-top: 8px;
+    }
+    .fence-note {
+      color: var(--ion-color-medium, #92949c);
+    }
+  `,
+})
+export class AreasSection {
+  readonly board = inject(SettingsBoard);
+  private readonly service = inject(BackendService);
+  private readonly alerts = inject(Alerts);
+  private readonly dialogs = inject(SettingsDialogs);
+  readonly destroyRef = inject(DestroyRef);
+
+  readonly areas = signal<Area[]>([]);
+  /** The polygon drawn for the next add; an edit never lands here, so an add never carries its id. */
+  readonly fence = signal<LatLng[]>([]);
+  /** Set while an area request is under way: a second press sends nothing. */
+  readonly busy = signal(false);
+
+  private readonly reload = () => this.ManageAreasClicked();
+
+  constructor() {
+    this.ManageAreasClicked();
+  }
+
+  ManageAreasClicked(): void {
+    this.service
+      .GetAreas()
+      .pipe(this.board.loading(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((areas) => this.areas.set(areas));
+  }
+
+  /** "Geo Fence": draws a new polygon; what was drawn before is discarded. */
+  async AddAreaGFClicked(): Promise<void> {
+    this.fence.set([]);
+    const drawn = await this.dialogs.drawArea({}, 'add');
+    if (drawn) this.fence.set(drawn.latlongarray ?? []);
+  }
+
+  AddAreaClicked(): void {
+    if (this.busy()) return;
+    const areaData: Area = {
+      latlongarray: this.fence(),
+      task: 'add',
+      area: this.board.areaName(),
+      delcharge: this.board.delCharge() ?? undefined,
+      minbill: this.board.minBill() ?? undefined,
+    };
+    const problem = areaProblem(areaData);
+    if (problem) return void this.alerts.presentAlertInfo(problem);
+    // a refused add keeps the polygon, so it can be added once the refusal is mended
+    this.board.send(this.service.UpdateArea(areaData), this, this.reload, () => this.fence.set([]));
+  }
+
+  async EditArea(listed: Area): Promise<void> {
+    if (this.busy()) return;
+    const edited = await this.dialogs.drawArea(listed, 'edit');
+    if (!edited) return;
+    const problem = areaProblem(edited);
+    if (problem) return void this.alerts.presentAlertInfo(problem);
+    const save = await this.alerts.presentAlertConfirm(AREA_MESSAGES.confirmHeader, AREA_MESSAGES.confirm, 'Save');
+    if (!save) return;
+    this.board.send(
+      this.service.UpdateArea({
+        areaid: edited.areaid,
+        latlongarray: edited.latlongarray,
+        area: edited.area,
+        minbill: edited.minbill,
+        delcharge: edited.delcharge,
+        task: 'edit',
+      }),
+      this,
+      this.reload,
+    );
+  }
+
+  DeleteArea(listed: Area): void {
+    if (this.busy()) return;
+    this.board.send(this.service.UpdateArea({ areaid: listed.areaid, task: 'delete' }), this, this.reload);
+  }
+}

@@ -2,9 +2,11 @@
 // menu, then the miscellaneous settings, a time slot, a delivery area drawn on the map, coupons
 // and a banner, each changed and each change seen at once on the storefront and at checkout.
 import { randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { computeBill, newOrder } from '../common/src/bill';
+import { newOrder } from '../common/src/bill';
 import { deliveryDateBounds, localDate } from '../common/src/delivery-time';
+import { dayAfter } from '../common/src/local-time';
 import type { BillEntry, Coupon, Customer, Order, ShopSettings, TimeSlot } from '../common/src/records';
 import type { Db } from '../server/src/db/connection';
 import { solidPng } from '../server/src/db/png';
@@ -17,6 +19,7 @@ import {
   customerLogsIn,
   isWide,
   openMenu,
+  pickDate,
   screenTitle,
   shown,
   topModal,
@@ -150,7 +153,8 @@ test('each section opens from the admin menu, the section links and the panel\'s
   for (const s of SECTIONS) {
     const shownSection = await openSection(page, s.menu);
     await expect(shownSection).toBeVisible();
-    for (const other of SECTIONS.filter((o) => o !== s)) await expect(shown(page).locator(other.element)).toHaveCount(0);
+    for (const other of SECTIONS.filter((o) => o !== s))
+      await expect(shown(page).locator(other.element)).toHaveCount(0);
   }
 
   if (isWide(page)) {
@@ -226,14 +230,17 @@ test('miscellaneous settings saved show on the about page, the cart footer and t
   await until(page, 'ionModalDidPresent', () => footerAction(page, 'Place Order').click());
   await expect(topModal(page).locator('ion-title')).toHaveText('Delivery Time');
   const picker = topModal(page).locator('ion-datetime');
-  await expect
-    .poll(() => picker.evaluate((el) => (el as unknown as { min: string }).min))
-    .toBe(bounds.minDate);
+  await expect.poll(() => picker.evaluate((el) => (el as unknown as { min: string }).min)).toBe(bounds.minDate);
 
   // What the screens no longer offer, the server refuses.
   const lines = await cartLines(page);
   expect((await sendOrder(page, lines, {})).message).toBe('Deliver Now is not available at the moment');
-  const today = { orderType: 'Deliver Later', deliverydate: localDate(now), deliverytimeslotfrom: 18, deliverytimeslotto: 21 };
+  const today = {
+    orderType: 'Deliver Later',
+    deliverydate: localDate(now),
+    deliverytimeslotfrom: 18,
+    deliverytimeslotto: 21,
+  };
   expect((await sendOrder(page, lines, today as Partial<Order>)).message).toBe(
     'Please choose a delivery date from the offered dates',
   );
@@ -272,19 +279,11 @@ test('a time slot added is offered by the delivery time chooser, then deleted an
   const chooser = topModal(customerPage);
   const settings = (await listed<ShopSettings>(customerPage, 'get_settings')).at(-1);
   const bounds = deliveryDateBounds(settings, await listed<TimeSlot>(customerPage, 'get_timeslots'), new Date())!;
-  const [year, month, day] = bounds.maxDate.split('-').map(Number);
-  const picker = chooser.locator('ion-datetime');
-  await expect
-    .poll(() => picker.evaluate((el) => (el as unknown as { max: string }).max))
-    .toBe(bounds.maxDate);
-  await picker.evaluate((el, value) => {
-    const datetime = el as HTMLElement & { value: string };
-    datetime.value = value;
-    datetime.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
-  }, bounds.maxDate);
+  // the day after the earliest offers every slot, whatever the hour
+  const day = dayAfter(bounds.minDate, 1);
+  await pickDate(customerPage, day);
   await expect(chooser.locator('ion-button.slot').last()).toHaveText('9 PM - 11 PM');
   await customerPage.close();
-  void [year, month, day];
 
   // Deleted, the slot is no longer listed, offered or accepted.
   await rows.last().locator('ion-button').filter({ hasText: 'Delete' }).click();
@@ -292,7 +291,7 @@ test('a time slot added is offered by the delivery time chooser, then deleted an
   expect((await listed<TimeSlot>(page, 'get_timeslots')).map((s) => s.timeslot)).not.toContain('21-23');
   const later = {
     orderType: 'Deliver Later',
-    deliverydate: bounds.maxDate,
+    deliverydate: day,
     deliverytimeslotfrom: 21,
     deliverytimeslotto: 23,
   } as Partial<Order>;
@@ -357,17 +356,16 @@ test('an area drawn on the map is saved with its figures, edited and deleted; a 
   ]);
   await topModal(page).locator('ion-button.fence-undo').click();
   await expect(topModal(page).locator('.corner-count')).toHaveText('4 corners');
-  await expect(topModal(page).locator('path.leaflet-interactive, .leaflet-overlay-pane path')).toHaveCount(1);
+  await expect(topModal(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
   await until(page, 'ionModalDidDismiss', () => topModal(page).locator('ion-button.fence-done').click());
   await expect(areas.locator('.fence-note')).toHaveText('4 corners drawn');
   await areas.locator('ion-button.add-area-button').click();
   await expect(rows).toHaveCount(2);
   await expect(rows.last()).toContainText('2. Riverside (Min.Bill - 150 : Del.Charge - 35)');
 
-  const stored = (await listed<{ areaid: number; area: string; latlongarray: { lat: number; lng: number }[] }>(
-    page,
-    'get_all_areas',
-  )).find((a) => a.area === 'Riverside')!;
+  const stored = (
+    await listed<{ areaid: number; area: string; latlongarray: { lat: number; lng: number }[] }>(page, 'get_all_areas')
+  ).find((a) => a.area === 'Riverside')!;
   expect(stored.latlongarray).toHaveLength(4);
   const inside = {
     lat: stored.latlongarray.reduce((s, p) => s + p.lat, 0) / 4,
@@ -426,7 +424,9 @@ test('coupons added (a percentage with a cap, and a flat one) are offered and ap
   await expect(page.locator('ion-modal.date-modal ion-datetime')).toBeVisible();
   const picker = page.locator('ion-modal.date-modal ion-datetime');
   await expect
-    .poll(() => picker.evaluate((el) => [(el as unknown as { min: string }).min, (el as unknown as { max: string }).max]))
+    .poll(() =>
+      picker.evaluate((el) => [(el as unknown as { min: string }).min, (el as unknown as { max: string }).max]),
+    )
     .toEqual([localDate(new Date()), expect.any(String)]);
   await page.keyboard.press('Escape');
   await coupons.locator('ion-button.add-coupon-button').click();
@@ -469,7 +469,6 @@ test('coupons added (a percentage with a cap, and a flat one) are offered and ap
   await expect.poll(() => billRows(customerPage)).toContain('Total Payable ₹200.00');
   const lines = await cartLines(customerPage);
   const flat = (await listed<Coupon>(customerPage, 'get_coupons')).find((c) => c.couponcode === 'FLAT30')!;
-  void computeBill;
 
   // Deleted while in the customer's cart: the order is refused and the cart keeps its lines.
   await rows.last().locator('ion-button.delete-coupon').click();
@@ -491,7 +490,6 @@ test('a banner added with a picture shows in the storefront slider in its order,
   await banners.locator('ion-button.save-banner').click();
   await info(page, 'Please choose a picture for the banner');
   const picture = testInfo.outputPath('banner.png');
-  const { writeFileSync } = await import('node:fs');
   writeFileSync(picture, solidPng(95, 43, '#2e7d32'));
   const chooser = page.waitForEvent('filechooser');
   await banners.locator('app-file-attachment .pick').click();

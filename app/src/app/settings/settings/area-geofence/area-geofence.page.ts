@@ -118,7 +118,11 @@ export class AreaGeofencePage implements OnDestroy {
       this.delCharge.set(numberOrNull(area.delcharge));
       this.paths.set(cornersOf(area));
     });
-    effect(() => this.view?.setPolygons([this.paths()]));
+    // redrawn after every click, "Undo" and "Clear" (the corners are read even before the map exists)
+    effect(() => {
+      const corners = this.paths();
+      this.view?.setPolygons([corners]);
+    });
   }
 
   /** Called by the dialog's opener once the dialog is on screen, so the map measures its size. */

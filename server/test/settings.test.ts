@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { solidPng } from '../src/db/png';
+import { isCardCopy } from '../src/files/store';
 import { COOKIE_NAMES } from '../src/http/sessions';
 import { SETTINGS_MESSAGES as M } from '../src/ops/settings/writes';
 import { cookieFrom, newKey, post, startTestServer, TEST_ADMIN_PASSWORD, type TestServer } from './helpers';
@@ -281,7 +282,11 @@ describe('shop settings writes', () => {
   });
 
   describe('banners', () => {
-    const pictures = () => readdirSync(app.shop.files.dir).sort();
+    // the stored pictures themselves; their card copies come and go beside them
+    const pictures = () =>
+      readdirSync(app.shop.files.dir)
+        .filter((f) => !isCardCopy(f))
+        .sort();
 
     it('adds banners with a picture recognised from its bytes, listed in their order, and deletes them', async () => {
       await accepted('update_banner', { imgType: 'png', seq: 2, bannerid: 0, imgString: png });

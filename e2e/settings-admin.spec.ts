@@ -214,9 +214,8 @@ test('miscellaneous settings saved show on the about page, the cart footer and t
   expect(refused.status()).toBe(422);
 
   // The storefront's about page shows the new text.
-  expect((await listed<ShopSettings>(page, 'get_settings')).at(-1)!.aboutus).toMatch(
-    /^<p>(<strong>)?Open from noon to midnight(<\/strong>)?<\/p>$/,
-  );
+  await page.goto('/about-us');
+  await expect(page.locator('app-about-us article.about')).toHaveText('Open from noon to midnight');
 
   // The cart's one action is a later delivery, whose earliest day follows the 30 hours' lead time.
   await customerLogsIn(page);

@@ -49,7 +49,7 @@ function snapshot(db: Db): () => void {
     banners: last('banners', 'bannerid'),
   };
   const customer = db
-    .prepare('SELECT lat, lng, areaid FROM customers WHERE mobile = ?')
+    .prepare('SELECT name, email, address, lat, lng, areaid FROM customers WHERE mobile = ?')
     .get(DEMO_CUSTOMER.mobile) as Record<string, unknown>;
   return () => {
     db.prepare(
@@ -60,7 +60,10 @@ function snapshot(db: Db): () => void {
     db.prepare('DELETE FROM areas WHERE areaid > ?').run(ids.areas);
     db.prepare('DELETE FROM coupons WHERE couponid > ?').run(ids.coupons);
     db.prepare('DELETE FROM banners WHERE bannerid > ?').run(ids.banners);
-    db.prepare('UPDATE customers SET lat = @lat, lng = @lng, areaid = @areaid WHERE mobile = @mobile').run({
+    db.prepare(
+      `UPDATE customers SET name = @name, email = @email, address = @address, lat = @lat, lng = @lng, areaid = @areaid
+       WHERE mobile = @mobile`,
+    ).run({
       ...customer,
       mobile: DEMO_CUSTOMER.mobile,
     });
@@ -388,7 +391,7 @@ test('an area drawn on the map is saved with its figures, edited and deleted; a 
   await customerLogsIn(customerPage);
   const customer = JSON.parse((await customerPage.evaluate(() => localStorage.getItem('customer')))!) as Customer;
   const moved = await customerPage.request.post('/phps/register.php', {
-    data: { ...customer, long: inside.lng, lat: inside.lat },
+    data: { ...customer, email: DEMO_CUSTOMER.email, long: inside.lng, lat: inside.lat },
     headers: { 'Idempotency-Key': randomUUID() },
   });
   expect(Number((await moved.json()).at(-1).response)).toBe(Number(customer.customerid));

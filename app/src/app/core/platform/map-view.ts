@@ -29,6 +29,8 @@ export interface MapView {
   setMarker(point: MapPoint | null): void;
   /** Replaces the drawn polygons; each closes from its last point back to its first. */
   setPolygons(polygons: readonly (readonly MapPoint[])[]): void;
+  /** Moves and zooms the view so that all these points show (no zoom beyond the current one). */
+  showPoints(points: readonly MapPoint[]): void;
   /** Clicks (or taps) on the map, with the point under them. */
   onClick(handler: (point: MapPoint) => void): void;
   /** Every move of the centre after the map is ready: drags, zooms, keys and `setCenter`. */
@@ -135,6 +137,12 @@ class LeafletMapView implements MapView {
     ).addTo(this.map);
   }
 
+  showPoints(points: readonly MapPoint[]): void {
+    if (points.length === 0) return;
+    const bounds = this.L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number]));
+    this.map.fitBounds(bounds, { padding: [24, 24], maxZoom: this.map.getZoom() });
+  }
+
   onClick(handler: (point: MapPoint) => void): void {
     this.map.on('click', (e: Leaflet.LeafletMouseEvent) => handler({ lat: e.latlng.lat, lng: e.latlng.lng }));
   }
@@ -180,6 +188,11 @@ export class FakeMapView implements MapView {
   }
   setPolygons(polygons: readonly (readonly MapPoint[])[]): void {
     this.polygons = polygons.map((p) => p.map((q) => ({ ...q })));
+  }
+  /** The points the screen asked to show. */
+  shown: MapPoint[] = [];
+  showPoints(points: readonly MapPoint[]): void {
+    this.shown = points.map((p) => ({ ...p }));
   }
   onClick(handler: (point: MapPoint) => void): void {
     this.clickHandlers.push(handler);

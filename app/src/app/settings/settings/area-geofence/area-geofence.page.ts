@@ -128,15 +128,15 @@ export class AreaGeofencePage implements OnDestroy {
   /** Called by the dialog's opener once the dialog is on screen, so the map measures its size. */
   async ionViewDidEnter(): Promise<void> {
     if (this.view || this.closed) return;
-    const first = this.paths()[0];
     const view = await this.maps.create(this.mapElement().nativeElement, {
       zoom: 18,
       label: 'Area map: click to add a corner',
-      ...(first && { center: first }),
     });
     if (this.closed) return view.destroy();
     this.view = view;
     view.invalidateSize();
+    // an area being edited shows whole
+    view.showPoints(this.paths());
     view.onClick((point) => this.ClickedOnMap(point));
     view.setPolygons([this.paths()]);
     this.MapIsReady();

@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldDirective } from '../../core/forms';
+import { CodeEntryComponent } from '../../core/ui/code-entry.component';
 import { PhoneCodeSteps } from '../../core/platform/phone-sign-in';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { AccountDialogs } from '../shared/account-dialogs.service';
@@ -22,6 +23,7 @@ export const MALFORMED_NUMBER = 'Please Enter a 10-digit Mobile Number';
 @Component({
   selector: 'app-phone-login',
   imports: [
+    CodeEntryComponent,
     FieldDirective,
     IonBackButton,
     IonButton,
@@ -60,19 +62,7 @@ export const MALFORMED_NUMBER = 'Please Enter a 10-digit Mobile Number';
             <ion-button [disabled]="isBusy()" (click)="sendLoginCode()">Get OTP</ion-button>
           </div>
         } @else {
-          <div class="inline">
-            <ion-item class="grow">
-              <ion-input
-                label="Please Enter OTP"
-                labelPlacement="floating"
-                type="text"
-                inputmode="numeric"
-                autocomplete="one-time-code"
-                [appField]="verificationCode"
-              ></ion-input>
-            </ion-item>
-            <ion-button [disabled]="isBusy()" (click)="verifyLoginCode()">Verify</ion-button>
-          </div>
+          <app-code-entry [code]="verificationCode" [busy]="isBusy()" (verify)="verifyLoginCode()" />
         }
       </div>
     </ion-content>

@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldDirective } from '../../core/forms';
+import { CodeEntryComponent } from '../../core/ui/code-entry.component';
 import { PhoneCodeSteps } from '../../core/platform/phone-sign-in';
 import { AccountDialogs } from '../shared/account-dialogs.service';
 import { ConfirmedMobile, e164Of } from '../shared/confirmed-mobile';
@@ -23,6 +24,7 @@ export const BOT_CHECK_ELEMENT = 'recaptcha-container';
 @Component({
   selector: 'app-phone-verification',
   imports: [
+    CodeEntryComponent,
     FieldDirective,
     IonBackButton,
     IonButton,
@@ -64,20 +66,7 @@ export const BOT_CHECK_ELEMENT = 'recaptcha-container';
           </div>
         </div>
         @if (isVerifyOtp()) {
-          <div class="inline">
-            <ion-item class="grow">
-              <!-- Text with a digit keypad, so a code's leading zero survives. -->
-              <ion-input
-                label="Please Enter OTP"
-                labelPlacement="floating"
-                type="text"
-                inputmode="numeric"
-                autocomplete="one-time-code"
-                [appField]="verificationCode"
-              ></ion-input>
-            </ion-item>
-            <ion-button [disabled]="isBusy()" (click)="verifyLoginCode()">Verify</ion-button>
-          </div>
+          <app-code-entry [code]="verificationCode" [busy]="isBusy()" (verify)="verifyLoginCode()" />
         }
       </div>
     </ion-content>

@@ -1,4 +1,5 @@
 import { FieldDirective } from '../../core/forms';
+import { CodeEntryComponent } from '../../core/ui/code-entry.component';
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Router } from '@angular/router';
@@ -38,7 +39,17 @@ function isMissing(text: string): boolean {
 
 @Component({
   selector: 'app-admin-login',
-  imports: [FieldDirective, IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar],
+  imports: [
+    CodeEntryComponent,
+    FieldDirective,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonTitle,
+    IonToolbar,
+  ],
   styleUrl: './admin-login.page.scss',
   templateUrl: './admin-login.page.html',
 })

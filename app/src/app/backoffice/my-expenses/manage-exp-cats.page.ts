@@ -96,7 +96,7 @@ export class ManageExpCatsPage {
 
   AddExpCat(): void {
     const title = this.catName();
-    if (!title) return;
+    if (!title || this.isLoading()) return;
     this.changeThenReload(this.service.UpdateExpenseCats({ task: 'add', title }));
   }
 
@@ -109,7 +109,7 @@ export class ManageExpCatsPage {
   EditExpCat(): void {
     const title = this.catNameEdit();
     const cat = this.catForEdit;
-    if (!title || !cat) return;
+    if (!title || !cat || this.isLoading()) return;
     // the list shows the new title at once
     const renamed: ExpenseCategory = { ...cat, title, task: 'update' };
     this.cats.update((list) => list.map((c) => (c === cat ? renamed : c)));
@@ -118,9 +118,11 @@ export class ManageExpCatsPage {
   }
 
   DeleteCat(cat: ExpenseCategory): void {
+    if (this.isLoading()) return;
     this.changeThenReload(this.service.UpdateExpenseCats({ ...cat, task: 'delete' }));
   }
 
+  /** One change at a time: a second tap before the button shows as disabled sends nothing. */
   private changeThenReload(change: Observable<StatusReply[]>, answered?: () => void): void {
     this.isLoading.set(true);
     change

@@ -33,6 +33,7 @@ const LISTED: Expense[] = [
 interface Fakes {
   expenses?: Expense[];
   update?: () => Observable<StatusReply[]>;
+  updateCats?: () => Observable<StatusReply[]>;
   reads?: FileReads;
 }
 
@@ -53,7 +54,7 @@ function setup(fakes: Fakes = {}) {
     GetExpenseCats: vi.fn(() => (sent.push({ op: 'GetExpenseCats', body: undefined }), of(cats))),
     UpdateExpenseCats: vi.fn((c: ExpenseCategory) => {
       sent.push({ op: 'UpdateExpenseCats', body: structuredClone(c) });
-      return of([{ response: 'ok' }]);
+      return fakes.updateCats ? fakes.updateCats() : of([{ response: 'ok' }]);
     }),
   };
   const location = { assign: vi.fn() };
@@ -280,8 +281,8 @@ describe('EditExpensePage', () => {
 });
 
 describe('ManageExpCatsPage', () => {
-  function categories() {
-    const t = setup();
+  function categories(fakes: Fakes = {}) {
+    const t = setup(fakes);
     const fixture = TestBed.createComponent(ManageExpCatsPage);
     fixture.detectChanges();
     const writes = () => t.sent.filter((s) => s.op === 'UpdateExpenseCats').map((s) => s.body);
@@ -314,5 +315,24 @@ describe('ManageExpCatsPage', () => {
       { expcatid: 2, title: 'Staff', task: 'delete' },
     ]);
     expect(t.dialog.isEditCat()).toBe(false);
+  });
+
+  it('a change waiting for its answer takes no second tap of add, rename or delete', () => {
+    const answer = new Subject<StatusReply[]>();
+    const t = categories({ updateCats: () => answer });
+    const [repairs, staff] = t.dialog.cats();
+    t.dialog.catName.set('Rent');
+    t.dialog.AddExpCat();
+    t.dialog.AddExpCat();
+    t.dialog.EditCat(repairs);
+    t.dialog.catNameEdit.set('Upkeep');
+    t.dialog.EditExpCat();
+    t.dialog.DeleteCat(staff);
+    expect(t.writes()).toEqual([{ task: 'add', title: 'Rent' }]);
+    answer.next([{ response: 'ok' }]);
+    answer.complete();
+    expect(t.dialog.isLoading()).toBe(false);
+    t.dialog.DeleteCat(staff);
+    expect(t.writes()).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { DialogLatch } from '../shared/dialog-latch';
 import { EditDbPage } from './edit-db.page';
 import type { StaffRow } from './staff-row';
 
@@ -8,13 +9,17 @@ import type { StaffRow } from './staff-row';
 export class StaffDialogs {
   // Taken when the dialog opens, so the screen is created without Ionic's overlay machinery.
   private readonly injector = inject(Injector);
+  private readonly latch = new DialogLatch();
 
-  /** Opens the edit dialog on the listed row; the screen does nothing when it closes. */
-  async editDeliveryPerson(dbData: StaffRow): Promise<void> {
-    const modal = await this.injector
-      .get(ModalController)
-      .create({ component: EditDbPage, componentProps: { dbData } });
-    await modal.present();
+  /** Opens the edit dialog on the listed row and answers once it is closed; the screen does nothing then. */
+  editDeliveryPerson(dbData: StaffRow): Promise<void> {
+    return this.latch.open(undefined, async () => {
+      const modal = await this.injector
+        .get(ModalController)
+        .create({ component: EditDbPage, componentProps: { dbData } });
+      await modal.present();
+      await modal.onDidDismiss();
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { DialogLatch } from '../shared/dialog-latch';
 import { EditExpensePage, type ExpenseMode } from './edit-expense.page';
 import type { ExpenseDraft } from './expense-draft';
 import { ManageExpCatsPage } from './manage-exp-cats.page';
@@ -9,17 +10,23 @@ import { ManageExpCatsPage } from './manage-exp-cats.page';
 export class ExpenseDialogs {
   // Taken when a dialog opens, so the screen is created without Ionic's overlay machinery.
   private readonly injector = inject(Injector);
+  private readonly latch = new DialogLatch();
 
-  async editExpense(task: ExpenseMode, expenseData: ExpenseDraft): Promise<void> {
-    const modal = await this.injector
-      .get(ModalController)
-      .create({ component: EditExpensePage, componentProps: { task, expenseData } });
-    await modal.present();
+  editExpense(task: ExpenseMode, expenseData: ExpenseDraft): Promise<void> {
+    return this.show(EditExpensePage, { task, expenseData });
   }
 
-  async manageCategories(): Promise<void> {
-    const modal = await this.injector.get(ModalController).create({ component: ManageExpCatsPage });
-    await modal.present();
+  manageCategories(): Promise<void> {
+    return this.show(ManageExpCatsPage, {});
+  }
+
+  /** Opens the dialog and answers once it is closed. */
+  private show(component: typeof EditExpensePage | typeof ManageExpCatsPage, componentProps: object): Promise<void> {
+    return this.latch.open(undefined, async () => {
+      const modal = await this.injector.get(ModalController).create({ component, componentProps });
+      await modal.present();
+      await modal.onDidDismiss();
+    });
   }
 }
 

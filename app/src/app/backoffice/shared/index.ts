@@ -8,3 +8,4 @@ export {
   type PanelEntry,
   type PanelRoute,
 } from './admin-frame/panel-entries';
+export { DialogLatch } from './dialog-latch';

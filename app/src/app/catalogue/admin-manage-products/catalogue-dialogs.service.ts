@@ -2,6 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { Category, Item, SubCategory } from '../../core/records';
+import { DialogLatch } from '../../backoffice/shared';
 import { EditCategoryPage } from './edit-category/edit-category.page';
 import { EditItemPage } from './edit-item/edit-item.page';
 import { EditSubCategoryPage } from './edit-sub-category/edit-sub-category.page';
@@ -16,6 +17,7 @@ import { PackPrompt } from './pack-prompt.service';
 export class CatalogueDialogs {
   // Taken when a dialog opens, so the screen is created without Ionic's overlay machinery.
   private readonly injector = inject(Injector);
+  private readonly latch = new DialogLatch();
 
   editCategory(catData: Category): Promise<boolean> {
     return this.popover(EditCategoryPage, { catData });
@@ -25,22 +27,28 @@ export class CatalogueDialogs {
     return this.popover(EditSubCategoryPage, { subCatData, categories });
   }
 
-  async editItem(itemData: Item, categories: Category[]): Promise<boolean> {
-    const modal = await this.injector
-      .get(ModalController)
-      .create({ component: EditItemPage, componentProps: { itemData, categories }, cssClass: 'catalogue-item-editor' });
-    await modal.present();
-    return (await modal.onDidDismiss()).data === SAVED;
+  editItem(itemData: Item, categories: Category[]): Promise<boolean> {
+    return this.latch.open(false, async () => {
+      const modal = await this.injector.get(ModalController).create({
+        component: EditItemPage,
+        componentProps: { itemData, categories },
+        cssClass: 'catalogue-item-editor',
+      });
+      await modal.present();
+      return (await modal.onDidDismiss()).data === SAVED;
+    });
   }
 
-  private async popover(component: typeof EditCategoryPage | typeof EditSubCategoryPage, componentProps: object) {
-    const popover = await this.injector
-      .get(PopoverController)
-      .create({ component, componentProps, cssClass: 'catalogue-editor' });
-    // wide enough for the form on a phone and on a desktop alike
-    popover.style.setProperty('--width', 'min(360px, 92vw)');
-    await popover.present();
-    return (await popover.onDidDismiss()).data === SAVED;
+  private popover(component: typeof EditCategoryPage | typeof EditSubCategoryPage, componentProps: object) {
+    return this.latch.open(false, async () => {
+      const popover = await this.injector
+        .get(PopoverController)
+        .create({ component, componentProps, cssClass: 'catalogue-editor' });
+      // wide enough for the form on a phone and on a desktop alike
+      popover.style.setProperty('--width', 'min(360px, 92vw)');
+      await popover.present();
+      return (await popover.onDidDismiss()).data === SAVED;
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { DialogLatch } from '../shared/dialog-latch';
+import { DialogLatch } from '../../core/ui/dialog-latch';
 import { EditExpensePage, type ExpenseMode } from './edit-expense.page';
 import type { ExpenseDraft } from './expense-draft';
 import { ManageExpCatsPage } from './manage-exp-cats.page';

@@ -8,4 +8,3 @@ export {
   type PanelEntry,
   type PanelRoute,
 } from './admin-frame/panel-entries';
-export { DialogLatch } from './dialog-latch';

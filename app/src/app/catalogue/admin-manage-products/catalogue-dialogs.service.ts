@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { Category, Item, SubCategory } from '../../core/records';
-import { DialogLatch } from '../../backoffice/shared';
+import { DialogLatch } from '../../core/ui/dialog-latch';
 import { EditCategoryPage } from './edit-category/edit-category.page';
 import { EditItemPage } from './edit-item/edit-item.page';
 import { EditSubCategoryPage } from './edit-sub-category/edit-sub-category.page';

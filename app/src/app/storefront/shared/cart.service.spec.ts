@@ -210,6 +210,19 @@ describe('CartService', () => {
     expect(t.cart.GetItemQty(item)).toBe(1);
   });
 
+  it('a second tap on the pack line while the chooser is open opens no second chooser to undo the choice', async () => {
+    const t = setup();
+    await t.cart.SetCart();
+    const item = apple();
+    const chosen = t.cart.ShowPacks(item);
+    await t.cart.ShowPacks(item);
+    await vi.waitFor(() => expect(t.popoverCtrl.create).toHaveBeenCalledTimes(1));
+    t.closePopover(kilo);
+    await chosen;
+    expect(item.selectedPack).toBe(kilo);
+    expect(t.popoverCtrl.create).toHaveBeenCalledTimes(1);
+  });
+
   describe('checkout entry', () => {
     const cases: [string, string | null, string, string][] = [
       ['no customer', null, 'login alert', ''],

@@ -8,6 +8,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { isBelowMinimumBill, minimumBillMessage } from '@common/bill';
 import { GetItemQty, GetTotal, MinusItem, PlusItem, cartCount } from '@common/packs';
 import { Alerts } from '../../core/helpers/alerts.service';
+import { DialogLatch } from '../../core/ui/dialog-latch';
 import type { BillEntry, Customer, Item, Num, Pack } from '../../core/records';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { SelectPackPage } from './select-pack/select-pack.page';
@@ -27,6 +28,8 @@ export class CartService {
   private readonly stored = new StoredList<BillEntry>(BILL_ENTRIES_KEY, 'cart');
   private readonly count = signal(0);
   private readonly packChoices = signal(0);
+  // a second chooser over the first would, closed from outside, undo the pack chosen in the first
+  private readonly packChooser = new DialogLatch();
 
   /** The lines, in the order they were first added. */
   readonly bill_entries = this.stored.list;
@@ -89,14 +92,16 @@ export class CartService {
    * item's `selectedPack`; closed from outside it hands back nothing and the item falls back to
    * its first pack. The page module provides the PopoverController.
    */
-  async ShowPacks(item: Item): Promise<void> {
-    const popover = await this.injector.get(PopoverController).create({
-      component: SelectPackPage,
-      componentProps: { itemData: item },
+  ShowPacks(item: Item): Promise<void> {
+    return this.packChooser.open(undefined, async () => {
+      const popover = await this.injector.get(PopoverController).create({
+        component: SelectPackPage,
+        componentProps: { itemData: item },
+      });
+      await popover.present();
+      const { data } = await popover.onDidDismiss<Pack>();
+      this.PackChosen(item, data);
     });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<Pack>();
-    this.PackChosen(item, data);
   }
 
   /** The item's current pack from now on: the pack given, or with none its first pack (the record is changed in place). */

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { CatalogueDialogs } from '../../catalogue/admin-manage-products/catalogue-dialogs.service';
-import { StaffDialogs } from '../employee-management/staff-dialogs.service';
-import { staffRow } from '../employee-management/staff-row';
-import { newExpense } from '../my-expenses/expense-draft';
-import { ExpenseDialogs } from '../my-expenses/expense-dialogs.service';
+import { CatalogueDialogs } from '../catalogue/admin-manage-products/catalogue-dialogs.service';
+import { StaffDialogs } from './employee-management/staff-dialogs.service';
+import { staffRow } from './employee-management/staff-row';
+import { newExpense } from './my-expenses/expense-draft';
+import { ExpenseDialogs } from './my-expenses/expense-dialogs.service';
 
 /** A controller whose dialogs stay open until the test closes them. */
 function fakeController() {

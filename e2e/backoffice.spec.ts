@@ -132,6 +132,10 @@ test('the customer list shows every customer, the numbered table on wide screens
   shopDb
     .prepare("INSERT INTO customers (name, mobile, email, address, password_hash) VALUES (?, ?, '', 'Lane 4', 'x')")
     .run(`No Mail ${mobile.slice(-4)}`, mobile);
+  // the demo customer as the server holds it now: other roads of this server may have changed its profile
+  const demo = shopDb
+    .prepare('SELECT name, mobile, email, address FROM customers WHERE mobile = ?')
+    .get(DEMO_CUSTOMER.mobile) as { name: string; mobile: string; email: string; address: string };
   await adminSessionOnDevice(page);
   await page.goto('/customer-management');
   await expect(screenTitle(page)).toHaveText('Customers');
@@ -141,12 +145,12 @@ test('the customer list shows every customer, the numbered table on wide screens
   if (isWide(page)) {
     const table = shown(page).locator('.wide-table');
     await expect(table.locator('th')).toHaveText(['Sr. No.', 'Name', 'Mobile', 'Email', 'Address']);
-    await expect(table.locator('tbody tr').first()).toContainText(DEMO_CUSTOMER.name);
+    await expect(table.locator('tbody tr').first()).toContainText(demo.name);
     expect((await cells(table, DEMO_CUSTOMER.mobile)).slice(1)).toEqual([
-      DEMO_CUSTOMER.name,
-      DEMO_CUSTOMER.mobile,
-      DEMO_CUSTOMER.email,
-      DEMO_CUSTOMER.address,
+      demo.name,
+      demo.mobile,
+      demo.email,
+      demo.address,
     ]);
     expect((await cells(table, mobile)).slice(1)).toEqual([`No Mail ${mobile.slice(-4)}`, mobile, '', 'Lane 4']);
     await expect(shown(page).locator('.narrow-table')).toBeHidden();
@@ -155,8 +159,8 @@ test('the customer list shows every customer, the numbered table on wide screens
     const table = shown(page).locator('.narrow-table');
     await expect(table.locator('th')).toHaveText(['#', 'Name/Mobile/Email', 'Address']);
     expect((await cells(table, DEMO_CUSTOMER.mobile)).slice(1)).toEqual([
-      `${DEMO_CUSTOMER.name} - ${DEMO_CUSTOMER.mobile} - ${DEMO_CUSTOMER.email}`,
-      DEMO_CUSTOMER.address,
+      `${demo.name} - ${demo.mobile} - ${demo.email}`,
+      demo.address,
     ]);
     expect((await cells(table, mobile)).slice(1)).toEqual([`No Mail ${mobile.slice(-4)} - ${mobile} - `, 'Lane 4']);
     await expect(shown(page).locator('.wide-table')).toBeHidden();

@@ -95,6 +95,10 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   // The delivery person takes it out and delivers it, paid in cash.
   await deliveryLogsIn(page, DELIVERY_MOBILE);
   await expect(card.locator('.order-status')).toHaveText('Assigned for Delivery');
+  // the list position and the order id stand apart, not read as one number
+  const position = await card.locator('.position').boundingBox();
+  const orderid = await card.locator('.orderid').boundingBox();
+  expect(orderid!.x - (position!.x + position!.width)).toBeGreaterThanOrEqual(4);
   await button(card, 'Out for Delivery').click();
   await expect(card.locator('.order-status')).toHaveText('Out for Delivery');
   await until(page, 'ionModalDidPresent', () => button(card, 'Delivered').click());

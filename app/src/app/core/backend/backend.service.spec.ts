@@ -529,6 +529,27 @@ describe('a 401 from the server', () => {
     });
   }
 
+  it("closes the dialogs and popover editors open over the ended login's screen", async () => {
+    const { service, http } = setup();
+    const overlays = ['ion-modal', 'ion-popover'].map((tag) => {
+      const el = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) });
+      document.body.append(el);
+      return el;
+    });
+    try {
+      service.GetOrders({ basis: 'all_open' }, 'admin').subscribe({ error: () => {} });
+      http.expectOne('/phps/get_orders.php').flush([{ response: 'error', message: 'Please log in again' }], {
+        status: 401,
+        statusText: 'Unauthorized',
+        headers: { 'X-Login-Role': 'admin' },
+      });
+      await settle();
+      for (const el of overlays) expect(el.dismiss).toHaveBeenCalled();
+    } finally {
+      overlays.forEach((el) => el.remove());
+    }
+  });
+
   it('ends the login once when several calls are refused together', async () => {
     const { service, http, alerts, router } = setup();
     service.getCategories().subscribe();

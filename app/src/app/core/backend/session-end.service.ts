@@ -55,11 +55,14 @@ export class SessionEnd {
   }
 
   /**
-   * A dialog of the ended login's screen (an order's details, say) does not stay over its login.
-   * Each screen module has its own modal controller, so the open dialogs are found in the page.
+   * A dialog or popover editor of the ended login's screen (an order's details, a category's editor)
+   * does not stay over its login. Each screen module has its own controllers, so the open ones are
+   * found in the page.
    */
   private async closeDialogs(): Promise<void> {
-    const open = [...this.document.querySelectorAll('ion-modal')] as unknown as { dismiss(): Promise<boolean> }[];
+    const open = [...this.document.querySelectorAll('ion-modal, ion-popover')] as unknown as {
+      dismiss(): Promise<boolean>;
+    }[];
     await Promise.all(open.reverse().map((modal) => modal.dismiss()));
   }
 }

@@ -161,7 +161,7 @@ class LeafletMapView implements MapView {
   }
 }
 
-/** A map for client specs: records what the screen drew and lets the spec play the customer. */
+/** A map for the client's unit tests: records what the screen drew and lets the test play the customer. */
 export class FakeMapView implements MapView {
   current: MapPoint;
   zoom: number;

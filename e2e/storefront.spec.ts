@@ -156,13 +156,19 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   await expect.poll(() => shownItems(page)).toEqual(['Tomato', 'Onion', 'Potato']);
   await subcategory('Fresh Fruits').click();
   await expect.poll(() => shownItems(page)).toEqual(['Apple', 'Banana']);
+  // the shop lists "All" first, without a picture, and it shows the whole category again
+  const subs = catalogue(page).locator(phone ? '.subcat-bar button' : '.side-sub');
+  await expect(subs).toHaveText([/^\s*All\s*$/, /Fresh Fruits/, /Fresh Vegetables/]);
+  await expect(subs.first().locator('img')).toHaveCount(0);
+  await subs.first().click();
+  await expect.poll(() => shownItems(page)).toEqual(['Apple', 'Banana', 'Tomato', 'Onion', 'Potato']);
 
   // Name search (the wide layout has the search field).
   if (!phone) {
     await catalogue(page).locator('input.search-item').fill('BAN');
     await expect.poll(() => shownItems(page)).toEqual(['Banana']);
     await catalogue(page).locator('input.search-item').fill('');
-    await expect.poll(() => shownItems(page)).toEqual(['Apple', 'Banana']);
+    await expect.poll(() => shownItems(page)).toEqual(['Apple', 'Banana', 'Tomato', 'Onion', 'Potato']);
   }
 
   // An item sold without packs, and an automatic pack item at its first pack.

@@ -35,6 +35,14 @@ export interface Category {
   imgString?: string;
 }
 
+/** `subcatid` of the "All" entry the shop lists first under every category: it stands for the whole category. */
+export const ALL_SUBCATEGORIES_ID = 0;
+
+/** A category's own sub-categories, without the listed "All" entry: what the back office edits and files items under. */
+export function ownSubcategories(category: Category | undefined): SubCategory[] {
+  return (category?.subcategories ?? []).filter((s) => Number(s.subcatid) !== ALL_SUBCATEGORIES_ID);
+}
+
 export type PackOption = 'no_packs' | 'pack_auto' | 'pack_manual';
 
 export interface Pack {

@@ -7,6 +7,7 @@ import { isCardCopy } from '../src/files/store';
 import { solidPng } from '../src/db/png';
 import { COOKIE_NAMES } from '../src/http/sessions';
 import { post, startTestServer, type TestServer } from './helpers';
+import { ownSubcategories } from '@common/records';
 
 interface ListedPack {
   packageid: number;
@@ -59,8 +60,12 @@ describe('catalogue administration', () => {
     assert.equal(res.statusCode, 200, `${endpoint}: ${res.body}`);
     assert.deepEqual(res.json(), [{ response: 'ok' }]);
   };
+  // the stored sub-categories only: the listed "All" entry is checked with the other reads
   const categories = async (): Promise<ListedCategory[]> =>
-    (await app.inject({ url: '/phps/get_categories.php' })).json();
+    ((await app.inject({ url: '/phps/get_categories.php' })).json() as ListedCategory[]).map((c) => ({
+      ...c,
+      subcategories: ownSubcategories(c) as ListedCategory['subcategories'],
+    }));
   const items = async (): Promise<ListedItem[]> => (await post(app, '/phps/get_items.php', { task: 'all' })).json();
   const item = async (name: string) => (await items()).find((i) => i.name === name)!;
   const count = (table: string) => app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;

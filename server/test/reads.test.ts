@@ -33,7 +33,7 @@ describe('the six reads on the demo shop', () => {
   });
   after(() => server.close());
 
-  it('getCategories lists categories by seq, each with its sub-categories by seq', async () => {
+  it('getCategories lists categories by seq, each with "All" and then its sub-categories by seq', async () => {
     const categories = await read('get_categories');
     assert.deepEqual(
       categories.map((c: { name: string }) => c.name),
@@ -44,8 +44,9 @@ describe('the six reads on the demo shop', () => {
       assert.equal(typeof cat.catid, 'number');
       assert.deepEqual(
         cat.subcategories.map((s: { subcat: string }) => s.subcat),
-        DEMO_CATEGORIES[i].subcategories.map((s) => s.subcat),
+        ['All', ...DEMO_CATEGORIES[i].subcategories.map((s) => s.subcat)],
       );
+      assert.deepEqual(cat.subcategories[0], { subcatid: 0, subcat: 'All', catid: cat.catid, seq: 0, img: '' });
       for (const sub of cat.subcategories) {
         assert.deepEqual(Object.keys(sub), ['subcatid', 'subcat', 'catid', 'seq', 'img']);
         assert.equal(sub.catid, cat.catid);
@@ -59,7 +60,7 @@ describe('the six reads on the demo shop', () => {
     const names = [
       ...categories.flatMap((c: { img: string; subcategories: { img: string }[] }) => [
         c.img,
-        ...c.subcategories.map((s) => s.img),
+        ...c.subcategories.map((s) => s.img).filter(Boolean),
       ]),
       ...banners.map((b: { img: string }) => b.img),
     ];

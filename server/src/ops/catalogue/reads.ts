@@ -1,5 +1,5 @@
 // Catalogue operations: categories with their sub-categories, and the items with their packs.
-import type { Item, Pack, PackOption } from '@common/records';
+import { ALL_SUBCATEGORIES_ID, type Item, type Pack, type PackOption } from '@common/records';
 import type { Db } from '../../db/connection';
 import { refuse } from '../../http/replies';
 import type { OpRegistry } from '../kit/registry';
@@ -32,7 +32,10 @@ export function categoryQueries(db: Db) {
     'SELECT subcatid, subcat, catid, seq, img FROM subcategories ORDER BY catid, seq, subcatid',
   );
   return {
-    /** Every category in display order, each with its sub-categories in display order. */
+    /**
+     * Every category in display order, each with its sub-categories in display order after an
+     * "All" entry, so the storefront's sub-category bar can always go back to the whole category.
+     */
     listCategories(): ListedCategory[] {
       const byCategory = new Map<number, SubCategoryRow[]>();
       for (const sub of subcategories.all()) {
@@ -42,7 +45,10 @@ export function categoryQueries(db: Db) {
       }
       return categories.all().map((cat) => ({
         ...cat,
-        subcategories: byCategory.get(cat.catid) ?? [],
+        subcategories: [
+          { subcatid: ALL_SUBCATEGORIES_ID, subcat: 'All', catid: cat.catid, seq: 0, img: '' },
+          ...(byCategory.get(cat.catid) ?? []),
+        ],
       }));
     },
   };

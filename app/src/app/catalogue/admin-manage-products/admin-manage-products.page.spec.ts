@@ -13,17 +13,19 @@ import { QuickPrices } from './quick-prices.service';
 import { AvailabilitySection } from './sections/availability.section';
 import { ItemsSection } from './sections/items.section';
 
+// as the server lists them: each category's sub-categories open with its "All" entry
 const CATEGORIES: Category[] = [
   {
     catid: 1,
     name: 'Fruits',
     img: 'f.png',
     subcategories: [
+      { subcatid: 0, subcat: 'All', catid: 1 },
       { subcatid: 11, subcat: 'Apples', catid: 1 },
       { subcatid: 12, subcat: 'Citrus', catid: 1 },
     ],
   },
-  { catid: 2, name: 'Dairy', img: 'd.png', subcategories: [] },
+  { catid: 2, name: 'Dairy', img: 'd.png', subcategories: [{ subcatid: 0, subcat: 'All', catid: 2 }] },
 ];
 
 const item = (itemid: number, name: string, catid: number, subcatid: number, isavailable = 1): Item => ({
@@ -235,6 +237,7 @@ describe('AdminManageProductsPage', () => {
       items.SubCatSelected();
       items.SearchItemText.set(text);
       await t.render();
+      expect(items.subcategories_arr().map((s) => s.subcat)).toEqual(cat === 1 ? ['All', 'Apples', 'Citrus'] : ['All']);
       expect(t.texts('.item-row b')).toEqual(names);
       expect(t.texts('.item-row .position')).toEqual(names.map((_, i) => String(i + 1)));
     });

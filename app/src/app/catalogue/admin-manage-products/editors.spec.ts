@@ -15,7 +15,14 @@ import { CLOSED, SAVED } from './editor';
 import { PackPrompt, type TypedPack } from './pack-prompt.service';
 
 const CATEGORIES: Category[] = [
-  { catid: 1, name: 'Fruits', subcategories: [{ subcatid: 11, subcat: 'Apples', catid: 1 }] },
+  {
+    catid: 1,
+    name: 'Fruits',
+    subcategories: [
+      { subcatid: 0, subcat: 'All', catid: 1 },
+      { subcatid: 11, subcat: 'Apples', catid: 1 },
+    ],
+  },
   { catid: 2, name: 'Dairy', subcategories: [{ subcatid: 21, subcat: 'Milk', catid: 2 }] },
 ];
 

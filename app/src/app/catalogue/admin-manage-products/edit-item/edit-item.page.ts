@@ -15,7 +15,15 @@ import { plainNumber } from '@common/money';
 import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
 import { Alerts } from '../../../core/helpers/alerts.service';
-import type { Category, Item, Num, Pack, PackOption, SubCategory } from '../../../core/records';
+import {
+  ownSubcategories,
+  type Category,
+  type Item,
+  type Num,
+  type Pack,
+  type PackOption,
+  type SubCategory,
+} from '../../../core/records';
 import { Attachments, type Attachment } from '../../../core/ui/attachment';
 import { FileAttachmentComponent } from '../../../core/ui/file-attachment.component';
 import { PackPrompt } from '../pack-prompt.service';
@@ -114,7 +122,7 @@ export class EditItemPage implements OnInit {
     if (!category) return;
     this.record.catid = category.catid;
     this.record.catname = category.name;
-    const choices = [NO_SUB_CATEGORY, ...(category.subcategories ?? [])];
+    const choices = [NO_SUB_CATEGORY, ...ownSubcategories(category)];
     this.subcategories.set(choices);
     const at = valuesEqual(this.record.subcatid ?? 0, 0)
       ? 0

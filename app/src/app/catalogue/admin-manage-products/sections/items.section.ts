@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { fieldMatch } from '@common/filter';
 import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
-import type { Category, Item, Num, SubCategory } from '../../../core/records';
+import { ownSubcategories, type Category, type Item, type Num, type SubCategory } from '../../../core/records';
 import { CatalogueDialogs } from '../catalogue-dialogs.service';
 import { ProductBoard } from '../product-board.service';
 import { searchedItems } from './searched-items';
@@ -120,7 +120,7 @@ export class ItemsSection {
     const index = this.selectedCatIndex() ?? 0;
     const category = this.categories_arr()[index];
     this.filterArgs.set(index !== 0 && category ? { catid: category.catid } : {});
-    this.subcategories_arr.set([ALL_SUB_CATEGORIES, ...(index !== 0 ? (category?.subcategories ?? []) : [])]);
+    this.subcategories_arr.set([ALL_SUB_CATEGORIES, ...(index !== 0 ? ownSubcategories(category) : [])]);
     this.selectedSubCatIndex.set(0);
   }
 

@@ -5,7 +5,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
-import type { Num, SubCategory } from '../../../core/records';
+import { ownSubcategories, type Num, type SubCategory } from '../../../core/records';
 import { CatalogueDialogs } from '../catalogue-dialogs.service';
 import { ProductBoard } from '../product-board.service';
 
@@ -60,7 +60,8 @@ export class SubCategoriesSection {
   readonly CatInSpinner = signal<number | null>(0);
   readonly hasCategories = computed(() => this.board.categories().length > 0);
   readonly subcategories = computed(
-    () => this.board.categories()[this.CatInSpinner() ?? 0]?.subcategories ?? ([] as SubCategory[]),
+    // the listed "All" entry is no record of its own: nothing to edit or delete
+    () => ownSubcategories(this.board.categories()[this.CatInSpinner() ?? 0]),
   );
 
   AddSubCatClicked(): void {

@@ -7,7 +7,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BackendService } from './core/backend/backend.service';
 import { EventBus } from './core/events/event-bus.service';
-import { ADMIN_PLACES, DELIVERY_SECTIONS } from './core/menus/navigation';
 import { SideMenus } from './core/menus/side-menus.service';
 import { AppPlatform } from './core/platform/app-platform.service';
 import { Dialer } from './core/platform/dialer';
@@ -53,9 +52,6 @@ export class AppRoot implements OnInit, AfterViewInit {
   readonly isLoggedIn = signal(false);
   readonly isOnDevice = signal(false);
   readonly active_class = signal('');
-
-  readonly adminEntries = ADMIN_PLACES;
-  readonly deliveryEntries = DELIVERY_SECTIONS;
 
   constructor() {
     this.buildMenusAfterFirstView();

@@ -1,10 +1,19 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
-/** Tells the installed phone app from a plain browser; swapped in tests. */
+/** What the installed app's native bridge sets up before the page runs. */
+interface CapacitorBridge {
+  isNativePlatform?(): boolean;
+}
+
+/**
+ * Tells the installed phone app from a plain browser; swapped in tests. Asks the native bridge
+ * (`window.Capacitor`, which a browser lacks) rather than Capacitor's runtime, which then stays
+ * out of the first load: the plug-ins fetch it when the device first needs them.
+ */
 export const NATIVE_PLATFORM = new InjectionToken<() => boolean>('native platform test', {
   providedIn: 'root',
-  factory: () => () => Capacitor.isNativePlatform(),
+  factory: () => () =>
+    (globalThis as { Capacitor?: CapacitorBridge }).Capacitor?.isNativePlatform?.() === true,
 });
 
 @Injectable({ providedIn: 'root' })

@@ -1,16 +1,17 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { App, AppPlugin } from '@capacitor/app';
+import type { AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppPlatform } from './app-platform.service';
 
-// A plain object, not the plug-in proxy itself (see PREFERENCES_PLUGIN).
+// A plain object, not the plug-in proxy itself, fetched at its first call (see PREFERENCES_PLUGIN).
+const app = () => import('@capacitor/app').then((m) => m.App);
 export const APP_PLUGIN = new InjectionToken<
   Pick<AppPlugin, 'exitApp'> & { onBackButton(handler: () => void): Promise<PluginListenerHandle> }
 >('app plug-in', {
   providedIn: 'root',
   factory: () => ({
-    exitApp: () => App.exitApp(),
-    onBackButton: (handler) => App.addListener('backButton', () => handler()),
+    exitApp: () => app().then((a) => a.exitApp()),
+    onBackButton: (handler) => app().then((a) => a.addListener('backButton', () => handler())),
   }),
 });
 

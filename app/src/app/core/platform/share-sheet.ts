@@ -1,11 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Share, SharePlugin } from '@capacitor/share';
+import type { SharePlugin } from '@capacitor/share';
 import { AppPlatform } from './app-platform.service';
 
-// A plain object, not the plug-in proxy itself (see PREFERENCES_PLUGIN).
+// A plain object, not the plug-in proxy itself, fetched at its first call (see PREFERENCES_PLUGIN).
 export const SHARE_PLUGIN = new InjectionToken<Pick<SharePlugin, 'share'>>('share plug-in', {
   providedIn: 'root',
-  factory: () => ({ share: (o) => Share.share(o) }),
+  factory: () => ({ share: (o) => import('@capacitor/share').then((m) => m.Share.share(o)) }),
 });
 
 export interface ShareRequest {

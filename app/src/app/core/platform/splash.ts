@@ -1,11 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { AppPlatform } from './app-platform.service';
 
-// A plain object, not the plug-in proxy itself (see PREFERENCES_PLUGIN).
+// A plain object, not the plug-in proxy itself, fetched at its first call (see PREFERENCES_PLUGIN).
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<Pick<SplashScreenPlugin, 'hide'>>('splash screen plug-in', {
   providedIn: 'root',
-  factory: () => ({ hide: (o) => SplashScreen.hide(o) }),
+  factory: () => ({ hide: (o) => import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide(o)) }),
 });
 
 /** The launch picture the device shows until the app is ready. */

@@ -2,18 +2,21 @@
 
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 
 // A plain object, not the plug-in proxy itself (see PREFERENCES_PLUGIN): the proxy answers
-// "ngOnDestroy" too, and the injector would call it when it is destroyed.
+// "ngOnDestroy" too, and the injector would call it when it is destroyed. The plug-in is
+// fetched at its first call: a browser never calls it.
+const push = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
 export const PUSH_PLUGIN = new InjectionToken<
   Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>
 >('PushNotifications', {
   providedIn: 'root',
   factory: () => ({
-    requestPermissions: () => PushNotifications.requestPermissions(),
-    register: () => PushNotifications.register(),
-    addListener: PushNotifications.addListener.bind(PushNotifications),
+    requestPermissions: () => push().then((p) => p.requestPermissions()),
+    register: () => push().then((p) => p.register()),
+    addListener: ((event: 'registration', handler: (token: { value: string }) => void) =>
+      push().then((p) => p.addListener(event, handler))) as PushNotificationsPlugin['addListener'],
   }),
 });
 

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { AppPlatform } from '../platform/app-platform.service';
 import type { StoredKey } from './stored-keys';
 
@@ -7,10 +7,15 @@ import type { StoredKey } from './stored-keys';
 export type KeyValuePlugin = Pick<PreferencesPlugin, 'get' | 'set'>;
 
 // Plug-ins are proxies that answer every member name, ngOnDestroy included, so the
-// injector is handed a plain object holding only what the app calls.
+// injector is handed a plain object holding only what the app calls. Each plug-in (and
+// Capacitor's runtime with it) is fetched at its first call: a browser never calls it.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 export const PREFERENCES_PLUGIN = new InjectionToken<KeyValuePlugin>('device key-value store', {
   providedIn: 'root',
-  factory: () => ({ get: (o) => Preferences.get(o), set: (o) => Preferences.set(o) }),
+  factory: () => ({
+    get: (o) => preferences().then((p) => p.get(o)),
+    set: (o) => preferences().then((p) => p.set(o)),
+  }),
 });
 
 /** Missing, empty and the text "undefined" all mean nothing is stored. */

@@ -7,7 +7,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { localDate } from '@common/delivery-time';
 import { BackendService, DELIVERY_LOGOUT, lastOf } from '../../core/backend';
@@ -54,7 +53,6 @@ function usableId(last: DeliveryLoginReply): boolean {
     IonCard,
     IonInput,
     IonItem,
-    IonLabel,
     IonList,
     OrderCardComponent,
   ],

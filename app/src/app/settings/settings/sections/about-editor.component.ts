@@ -1,5 +1,4 @@
-import { Component, DOCUMENT, ViewEncapsulation, inject, model } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, DOCUMENT, ViewEncapsulation, effect, inject, model, untracked, viewChild } from '@angular/core';
 import { QuillEditorComponent, type CustomOption, type QuillModules } from 'ngx-quill';
 import { linkStylesheet } from '../../../core/platform/stylesheet';
 
@@ -34,7 +33,7 @@ export function editorHtml(editor: { getSemanticHTML(): string }): string {
  */
 @Component({
   selector: 'app-about-editor',
-  imports: [FormsModule, QuillEditorComponent],
+  imports: [QuillEditorComponent],
   encapsulation: ViewEncapsulation.None,
   styleUrl: './about-editor.scss',
   template: `
@@ -49,8 +48,6 @@ export function editorHtml(editor: { getSemanticHTML(): string }): string {
       [modules]="modules"
       [customOptions]="fonts"
       [styles]="{ 'font-family': 'inherit' }"
-      [ngModel]="value()"
-      (ngModelChange)="value.set($event ?? '')"
       (onEditorCreated)="spellcheck($event)"
     ></quill-editor>
   `,
@@ -60,8 +57,33 @@ export class AboutEditorComponent {
   readonly html = editorHtml;
   readonly modules: QuillModules = { toolbar: ABOUT_TOOLBAR };
   readonly fonts: CustomOption[] = [{ import: 'formats/font', whitelist: ABOUT_FONTS }];
+  private readonly editor = viewChild(QuillEditorComponent);
+  /** The value the editor shows, so that what the user typed is not written back into it. */
+  private shown: string | undefined;
 
   constructor() {
+    // Bound through the editor's value accessor, not ngModel: the first load already holds Angular's
+    // forms module (Ionic's value accessors import it), so all that ngModel uses of it would be
+    // fetched with the storefront's first view.
+    let bound = false;
+    effect(() => {
+      const editor = this.editor();
+      const value = this.value();
+      if (!editor) return;
+      untracked(() => {
+        if (!bound) {
+          bound = true;
+          editor.registerOnChange((html: string | null) => {
+            this.shown = html ?? '';
+            this.value.set(this.shown);
+          });
+        }
+        if (value !== this.shown) {
+          this.shown = value;
+          editor.writeValue(value);
+        }
+      });
+    });
     // the editor's theme, built apart (see angular.json), fetched with the first editor
     linkStylesheet('quill-snow', 'quill-snow.css', inject(DOCUMENT));
   }

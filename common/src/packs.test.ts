@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { cartCount } from './storefront';
 import {
   GetItemQty,
   GetTotal,
@@ -8,7 +9,6 @@ import {
   PlusItem,
   PlusLine,
   cardDiscountBadge,
-  cartCount,
   currentPack,
   detailsDiscountBadge,
   isSamePack,

@@ -262,14 +262,6 @@ export function GetItemQty(lines: readonly BillEntry[], item: Item): number {
   return Number.isFinite(qty) ? qty : 0;
 }
 
-/** The cart badge: units over all lines (`UpdateCartQty`). */
-export function cartCount(lines: readonly BillEntry[]): number {
-  return lines.reduce((sum, l) => {
-    const count = numberOf(l.cartqty);
-    return Number.isFinite(count) ? sum + count : sum;
-  }, 0);
-}
-
 /** The items total: `cartqty` × `price` summed over the lines, unrounded; lines' `total` is not read. */
 export function GetTotal(lines: readonly BillEntry[]): number {
   return lines.reduce((sum, l) => sum + numberOf(l.cartqty) * numberOf(l.price), 0);

@@ -3,7 +3,7 @@
 // lines, and when a stored customer id completes a login.
 
 import { numberOf } from './money';
-import type { Customer, ShopSettings } from './records';
+import type { BillEntry, Customer, ShopSettings } from './records';
 import { isOn } from './truth';
 
 /** The shop is open unless `isopen` is 0 or a text that reads as 0 ("0", "00", "", blanks). */
@@ -51,6 +51,17 @@ export function headerLinks(isLoggedIn: boolean): HeaderLink[] {
   return isLoggedIn
     ? ['Home', 'About Us', 'My Orders', 'Wishlist', 'Logout', 'Cart']
     : ['Home', 'About Us', 'Login', 'Wishlist', 'Cart'];
+}
+
+/**
+ * The cart badge: units over all lines (`UpdateCartQty`). Beside the header's rules rather than
+ * the pack rules, which the storefront's first load then need not carry.
+ */
+export function cartCount(lines: readonly BillEntry[]): number {
+  return lines.reduce((sum, l) => {
+    const count = numberOf(l.cartqty);
+    return Number.isFinite(count) ? sum + count : sum;
+  }, 0);
 }
 
 /** The header's cart link: "Cart (3 items)". */

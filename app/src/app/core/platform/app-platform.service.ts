@@ -12,8 +12,7 @@ interface CapacitorBridge {
  */
 export const NATIVE_PLATFORM = new InjectionToken<() => boolean>('native platform test', {
   providedIn: 'root',
-  factory: () => () =>
-    (globalThis as { Capacitor?: CapacitorBridge }).Capacitor?.isNativePlatform?.() === true,
+  factory: () => () => (globalThis as { Capacitor?: CapacitorBridge }).Capacitor?.isNativePlatform?.() === true,
 });
 
 @Injectable({ providedIn: 'root' })

@@ -6,16 +6,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import { HeaderIcon } from './header-icon.directive';
 import { cart, search } from './header-icons';
 import { numberOf } from '@common/money';
-import { cartCount } from '@common/packs';
 import {
+  cartCount,
   cartLinkText,
   customerFromReply,
   headerLinks,
@@ -46,7 +46,7 @@ import { StoredLogin } from '../../core/storage/stored-login.service';
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
+    HeaderIcon,
     IonMenuButton,
     IonTitle,
     IonToolbar,

@@ -8,6 +8,8 @@ import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion
  * runtime (~28 kB) would then join the first load. Both copies read one icon registry
  * (`addIcons`), and the first one defined serves every screen.
  */
+// it stands in for IonIcon, on the element itself
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-icon' })
 export class HeaderIcon {
   constructor() {

@@ -81,7 +81,8 @@ async function page(event) {
   const cache = await caches.open(CLIENT_CACHE);
   try {
     const response = (await event.preloadResponse) || (await fetch(event.request));
-    if (response.ok) await cache.put('/', response.clone());
+    // kept while the page streams in, not before: the page need not wait for the copy
+    if (response.ok) event.waitUntil(cache.put('/', response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
     const kept = await cache.match('/');

@@ -27,6 +27,18 @@ describe("the shop's clock", () => {
     );
   }
 
+  it('reads every instant of a second alike and the next second anew, in each zone', () => {
+    const reads: Array<[string, string, string]> = [
+      ['2026-03-01T18:29:59.001Z', 'Asia/Kolkata', '2026-03-01 23:59:59'],
+      ['2026-03-01T18:29:59.999Z', 'Asia/Kolkata', '2026-03-01 23:59:59'],
+      ['2026-03-01T18:29:59.999Z', 'UTC', '2026-03-01 18:29:59'],
+      ['2026-03-01T18:30:00.000Z', 'Asia/Kolkata', '2026-03-02 00:00:00'],
+      ['1969-12-31T23:59:59.500Z', 'UTC', '1969-12-31 23:59:59'],
+      ['1970-01-01T00:00:00.000Z', 'UTC', '1970-01-01 00:00:00'],
+    ];
+    for (const [iso, zone, moment] of reads) assert.equal(localDateTime(new Date(iso), zone), moment, `${iso} ${zone}`);
+  });
+
   it('counts calendar days over months, years and leap days', () => {
     const cases: Array<[string, number, string]> = [
       ['2024-02-28', 1, '2024-02-29'],

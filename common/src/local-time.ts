@@ -59,13 +59,20 @@ export interface WallClock {
   second: number;
 }
 
+// formatToParts takes several microseconds and an order reads the clock a few times within one
+// second (now, and a quarter of an hour before): the last two seconds read are kept. Zone
+// offsets are whole seconds, so every instant of a second shows the same fields.
+let lastReads: Array<{ zone: string; second: number; clock: WallClock }> = [];
+
 /** The fields of an instant on the clock of a zone (the shop's unless named). */
 export function wallClock(at: Date, zone = shopZone): WallClock {
+  const second = Math.floor(at.getTime() / 1000);
+  for (const read of lastReads) if (read.second === second && read.zone === zone) return { ...read.clock };
   const fields: Record<string, number> = {};
   for (const part of formatIn(zone).formatToParts(at)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
   }
-  return {
+  const clock: WallClock = {
     year: fields['year'],
     month: fields['month'],
     day: fields['day'],
@@ -73,6 +80,8 @@ export function wallClock(at: Date, zone = shopZone): WallClock {
     minute: fields['minute'],
     second: fields['second'],
   };
+  lastReads = [{ zone, second, clock }, ...lastReads.slice(0, 1)];
+  return { ...clock };
 }
 
 /** The shop's calendar day of an instant, "yyyy-MM-dd" (near midnight the UTC date is another day). */

@@ -35,8 +35,12 @@ describe('rounding on the decimal value', () => {
       [-2.675, -268],
       [100 / 3, 3333],
       [12, 1200],
+      [-45, -4500],
+      [-0, 0],
+      [1e15, 1e17],
     ];
     for (const [rupees, paise] of cases) assert.equal(toPaise(rupees), paise, String(rupees));
+    assert.ok(!Object.is(toPaise(-0), -0));
     assert.ok(Number.isNaN(toPaise(NaN)));
   });
 

@@ -66,6 +66,8 @@ export function roundHalfAway(n: number, places = 0): number {
 
 /** An amount in whole paise (1.005 rupees → 101); NaN when the amount is no number. */
 export function toPaise(rupees: number): number {
+  // whole rupees (most prices) need no decimal reading: × 100 is exact below 2^53
+  if (Number.isInteger(rupees) && Math.abs(rupees) < 2 ** 46) return rupees === 0 ? 0 : rupees * 100;
   return Number.isFinite(rupees) ? Number(roundedUnits(rupees, 2)) : NaN;
 }
 

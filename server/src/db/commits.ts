@@ -15,11 +15,23 @@ type Outcome = { value: unknown } | { error: unknown };
 export class GroupCommit {
   private queue: Pending[] = [];
   private scheduled = false;
+  // prepared once: exec would parse each of them again for every write
+  private readonly begin;
+  private readonly commit;
+  private readonly savepoint;
+  private readonly release;
+  private readonly rollbackTo;
 
   constructor(
     private readonly db: Db,
     private readonly changes?: ChangeCounter,
-  ) {}
+  ) {
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.commit = db.prepare('COMMIT');
+    this.savepoint = db.prepare('SAVEPOINT one_write');
+    this.release = db.prepare('RELEASE one_write');
+    this.rollbackTo = db.prepare('ROLLBACK TO one_write');
+  }
 
   /** Runs `work` (synchronous) in the next batch; resolves with its result after the commit. */
   run<T>(work: () => T): Promise<T> {
@@ -40,21 +52,21 @@ export class GroupCommit {
     const { db } = this;
     const outcomes: Outcome[] = [];
     try {
-      db.exec('BEGIN IMMEDIATE');
+      this.begin.run();
       for (const pending of batch) {
-        db.exec('SAVEPOINT one_write');
+        this.savepoint.run();
         try {
           outcomes.push({ value: pending.work() });
-          db.exec('RELEASE one_write');
+          this.release.run();
         } catch (error) {
           // a fault that ended the whole transaction fails the batch (below)
           if (!db.inTransaction) throw error;
-          db.exec('ROLLBACK TO one_write');
-          db.exec('RELEASE one_write');
+          this.rollbackTo.run();
+          this.release.run();
           outcomes.push({ error });
         }
       }
-      db.exec('COMMIT');
+      this.commit.run();
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
       this.changes?.bump();

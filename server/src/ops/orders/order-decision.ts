@@ -134,19 +134,55 @@ export function orderQueries(db: Db) {
     `SELECT couponid, couponcode, type, discount, minbill, maxdisc, validtill FROM coupons
      WHERE couponcode = ? ORDER BY couponid DESC LIMIT 1`,
   );
-  const insertOrder = prepare<[Record<string, unknown>]>(
+  // positional parameters: binding a named one costs a lookup per field, and an order is 22 of them
+  const insertOrder = prepare<
+    [
+      customerid: number,
+      couponcode: string,
+      cdisc: number,
+      ctype: string,
+      cminbill: number,
+      cmaxdisc: number,
+      discount: number,
+      delcharges: number,
+      bill: number,
+      ordertype: string,
+      deliverydate: string,
+      from: number,
+      to: number,
+      details: string,
+      status: string,
+      date: string | null,
+      gatewayOrderId: string | null,
+      paymentId: string | null,
+      signature: string | null,
+      sandbox: number,
+      placedAt: string,
+    ]
+  >(
     db,
     `INSERT INTO orders (customerid, orderstatus, couponcode, cdisc, ctype, cminbill, cmaxdisc, discount, delcharges, bill,
        ordertype, deliverydate, deliverytimeslotfrom, deliverytimeslotto, paymentdetails, paymentstatus, paymentdate,
        gateway_order_id, gateway_payment_id, gateway_signature, sandbox_payment, placed_at)
-     VALUES (@customerid, 'Order Placed', @couponcode, @cdisc, @ctype, @cminbill, @cmaxdisc, @discount, @delcharges, @bill,
-       @ordertype, @deliverydate, @from, @to, @details, @status, @date, @gatewayOrderId, @paymentId, @signature, @sandbox,
-       @placedAt)`,
+     VALUES (?, 'Order Placed', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertLine = prepare<[Record<string, unknown>]>(
+  const insertLine = prepare<
+    [
+      orderid: number,
+      position: number,
+      productid: number,
+      packageid: number | null,
+      name: string,
+      price: number,
+      qty: number,
+      unit: string,
+      cartqty: number,
+      total: number,
+    ]
+  >(
     db,
     `INSERT INTO order_lines (orderid, position, productid, packageid, name, price, qty, unit, cartqty, total)
-     VALUES (@orderid, @position, @productid, @packageid, @name, @price, @qty, @unit, @cartqty, @total)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   return {
@@ -158,27 +194,43 @@ export function orderQueries(db: Db) {
     insert(order: DecidedOrder, payment: Payment, placedAt: string): number {
       const { coupon: c } = order;
       const orderid = Number(
-        insertOrder.run({
-          customerid: order.customerid,
-          delcharges: order.delcharges,
-          bill: order.bill,
-          ordertype: order.ordertype,
-          deliverydate: order.deliverydate,
-          from: order.from,
-          to: order.to,
-          couponcode: c.couponcode,
-          cdisc: numberOf(c.cdisc),
-          ctype: c.ctype,
-          cminbill: numberOf(c.cminbill),
-          cmaxdisc: numberOf(c.cmaxdisc),
-          discount: numberOf(c.discount),
-          ...payment,
-          sandbox: payment.sandbox ? 1 : 0,
+        insertOrder.run(
+          order.customerid,
+          c.couponcode,
+          numberOf(c.cdisc),
+          c.ctype,
+          numberOf(c.cminbill),
+          numberOf(c.cmaxdisc),
+          numberOf(c.discount),
+          order.delcharges,
+          order.bill,
+          order.ordertype,
+          order.deliverydate,
+          order.from,
+          order.to,
+          payment.details,
+          payment.status,
+          payment.date,
+          payment.gatewayOrderId,
+          payment.paymentId,
+          payment.signature,
+          payment.sandbox ? 1 : 0,
           placedAt,
-        }).lastInsertRowid,
+        ).lastInsertRowid,
       );
       order.lines.forEach((line, position) =>
-        insertLine.run({ orderid, position, ...line, packageid: line.packageid ?? null }),
+        insertLine.run(
+          orderid,
+          position,
+          line.productid,
+          line.packageid ?? null,
+          line.name,
+          line.price,
+          line.qty,
+          line.unit,
+          line.cartqty,
+          line.total,
+        ),
       );
       return orderid;
     },

@@ -28,6 +28,8 @@ async function createRoot(setup: Setup = {}) {
     switch: vi.fn(),
     close: vi.fn(async () => void log.push('close menu')),
     built: signal<ReadonlySet<MenuId>>(new Set(setup.built ?? ['customer-menu', 'admin-menu', 'delivery-menu'])),
+    on: signal<ReadonlySet<MenuId>>(new Set(['customer-menu'])),
+    open: vi.fn(async () => void log.push('open menu')),
   };
   const notifications = {
     init: vi.fn(async () => {}),
@@ -259,7 +261,43 @@ describe('AppRoot', () => {
       expect(menus.map((m) => Boolean(m.disabled) && m.disabled !== 'false')).toEqual([false, true, true]);
       const outlet = t.el.querySelector('ion-router-outlet')!;
       expect(outlet.id).toBe('main-content');
-      expect(outlet.previousElementSibling).toBe(menus[2]);
+      expect(menus[2]!.nextElementSibling).toBeNull();
+      expect(menus[2]!.parentElement!.nextElementSibling).toBe(outlet);
+    });
+
+    it('draws each menu switched on or off as the side menus hold it', async () => {
+      const t = await createRoot();
+      const usable = () =>
+        Array.from(t.el.querySelectorAll<HTMLElement & { disabled: unknown }>('ion-menu'))
+          .filter((m) => !(Boolean(m.disabled) && m.disabled !== 'false'))
+          .map((m) => m.id);
+      t.menus.on.set(new Set<MenuId>(['admin-menu']));
+      await t.render();
+      expect(usable()).toEqual(['admin-menu']);
+      t.menus.on.set(new Set<MenuId>(['customer-menu', 'delivery-menu']));
+      await t.render();
+      expect(usable()).toEqual(['customer-menu', 'delivery-menu']);
+    });
+
+    it('a menu button tapped before the menus came opens the menu once they are drawn; after, the button alone opens it', async () => {
+      const t = await createRoot();
+      const button = document.body.appendChild(document.createElement('ion-menu-button'));
+      const inner = button.appendChild(document.createElement('span'));
+      try {
+        inner.click();
+        await t.render();
+        expect(t.menus.open).not.toHaveBeenCalled();
+
+        t.root.sideMenus.set(undefined);
+        await t.render();
+        inner.click();
+        document.body.click();
+        await Promise.resolve();
+        await t.render();
+        expect(t.menus.open).toHaveBeenCalledTimes(1);
+      } finally {
+        button.remove();
+      }
     });
   });
 

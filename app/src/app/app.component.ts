@@ -1,9 +1,18 @@
 import { NgComponentOutlet } from '@angular/common';
-import { AfterViewInit, Component, OnInit, PendingTasks, Type, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  Injector,
+  OnInit,
+  PendingTasks,
+  Type,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BackendService } from './core/backend/backend.service';
 import { EventBus } from './core/events/event-bus.service';
@@ -21,7 +30,8 @@ const SHARE_MESSAGE = 'I have come accross a great app for the daily needs.. Ple
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, NgComponentOutlet],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
+  host: { '(document:click)': 'earlyMenuTap($event)' },
   templateUrl: './app.component.html',
 })
 export class AppRoot implements OnInit, AfterViewInit {
@@ -30,7 +40,6 @@ export class AppRoot implements OnInit, AfterViewInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menus = inject(SideMenus);
-  readonly builtMenus = this.menus.built;
   private readonly events = inject(EventBus);
   private readonly notifications = inject(NotificationsService);
   private readonly storage = inject(DeviceStorage);
@@ -41,13 +50,14 @@ export class AppRoot implements OnInit, AfterViewInit {
   private readonly storedLogin = inject(StoredLogin);
 
   private readonly pending = inject(PendingTasks);
+  private readonly injector = inject(Injector);
 
   /**
-   * The menus' entries, once fetched: their components and icons are not part of the first
-   * load, and come once the first view has loaded (or when a menu starts opening before).
+   * The side menus, once fetched: Ionic's menu and the entries' components and icons are not part
+   * of the first load, and come once the first view has loaded (or at a menu button's tap before).
    */
-  readonly menuEntries = signal<Type<unknown> | undefined>(undefined);
-  private menusRequested = false;
+  readonly sideMenus = signal<Type<unknown> | undefined>(undefined);
+  private menusRequested?: Promise<boolean>;
 
   readonly isLoggedIn = signal(false);
   readonly isOnDevice = signal(false);
@@ -66,23 +76,40 @@ export class AppRoot implements OnInit, AfterViewInit {
   }
 
   private buildMenusAfterFirstView(): void {
-    if (typeof document === 'undefined' || document.readyState === 'complete') this.buildMenus();
-    else addEventListener('load', () => this.buildMenus(), { once: true });
+    if (typeof document === 'undefined' || document.readyState === 'complete') void this.buildMenus();
+    else addEventListener('load', () => void this.buildMenus(), { once: true });
   }
 
-  buildMenus(): void {
-    if (this.menusRequested) return;
-    this.menusRequested = true;
-    void this.pending.run(() =>
-      import('./core/menus/menu-entries.component').then(
-        (m) => this.menuEntries.set(m.MenuEntries),
-        (err: unknown) => {
-          // a failed fetch is tried again when a menu next starts opening
-          this.menusRequested = false;
-          console.error('Could not load the menus', err);
+  /** Fetches the side menus once; true once they are there. */
+  buildMenus(): Promise<boolean> {
+    if (!this.menusRequested) {
+      const fetched = import('./core/menus/side-menus.component').then(
+        (m) => {
+          this.sideMenus.set(m.SideMenusView);
+          return true;
         },
-      ),
-    );
+        (err: unknown) => {
+          // a failed fetch is tried again at the next menu button's tap
+          this.menusRequested = undefined;
+          console.error('Could not load the menus', err);
+          return false;
+        },
+      );
+      this.menusRequested = fetched;
+      this.pending.run(() => fetched);
+    }
+    return this.menusRequested;
+  }
+
+  /**
+   * A menu button tapped before the menus came found no menu to open: the menus are fetched
+   * now, and the one switched on opens once it is drawn.
+   */
+  earlyMenuTap(event: Event): void {
+    if (this.sideMenus() || !(event.target as Element | null)?.closest?.('ion-menu-button')) return;
+    void this.buildMenus().then((built) => {
+      if (built) afterNextRender(() => void this.menus.open(), { injector: this.injector });
+    });
   }
 
   initializeApp(): void {

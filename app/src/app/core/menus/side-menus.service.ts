@@ -9,6 +9,11 @@ export type MenuId = 'customer-menu' | 'admin-menu' | 'delivery-menu';
 export class SideMenus {
   private readonly menuCtrl = inject(MenuController);
   /**
+   * The menus switched on now. The menus themselves come after the first view (the root screen
+   * fetches them), so this, not Ionic's menu controller, holds the state they are drawn with.
+   */
+  readonly on = signal<ReadonlySet<MenuId>>(new Set(['customer-menu']));
+  /**
    * The menus switched on at least once. The root screen builds a menu's entries only then: most
    * visits are a customer's, and the back-office menus would cost every start-up their build.
    */
@@ -19,9 +24,22 @@ export class SideMenus {
     if (states['admin-menu']) loadIconFont();
     const wanted = (Object.keys(states) as MenuId[]).filter((id) => states[id] && !this.built().has(id));
     if (wanted.length) this.built.update((built) => new Set([...built, ...wanted]));
-    for (const [id, on] of Object.entries(states) as [MenuId, boolean][]) {
-      this.menuCtrl.enable(on, id).catch((err: unknown) => console.error('Could not switch ' + id, err));
-    }
+    this.on.update((on) => {
+      const next = new Set(on);
+      for (const [id, state] of Object.entries(states) as [MenuId, boolean][]) {
+        if (state) next.add(id);
+        else next.delete(id);
+      }
+      return next;
+    });
+  }
+
+  /** Opens the menu that is switched on (a menu button's tap that came before the menus did). */
+  open(): Promise<void> {
+    return this.menuCtrl.open().then(
+      () => undefined,
+      (err: unknown) => console.error('Could not open the menu', err),
+    );
   }
 
   /** Closes whichever side menu is open. */

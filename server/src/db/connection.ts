@@ -13,5 +13,8 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Each write of a shared commit runs in its own savepoint, whose journal would otherwise spill
+  // to a temporary file: two writes per page touched, on every order.
+  db.pragma('temp_store = MEMORY');
   return db;
 }

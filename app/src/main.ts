@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app.component';
-import { PUSH_WORKER_URL } from './app/core/push/notifications.service';
+import { PUSH_WORKER_URL } from './app/core/push/push-worker';
 
 bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err));
 

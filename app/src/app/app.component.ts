@@ -21,10 +21,16 @@ import { AppPlatform } from './core/platform/app-platform.service';
 import { Dialer } from './core/platform/dialer';
 import { ShareSheet } from './core/platform/share-sheet';
 import { Splash } from './core/platform/splash';
-import { NotificationsService } from './core/push/notifications.service';
+import type { NotificationsService } from './core/push/notifications.service';
 import { AppSettings } from './core/settings/app-settings.service';
 import { DeviceStorage } from './core/storage/device-storage.service';
 import { StoredLogin } from './core/storage/stored-login.service';
+
+/** Resolves once the page has loaded: what the first view does not need waits for it. */
+function firstViewLoaded(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => addEventListener('load', () => resolve(), { once: true }));
+}
 
 const SHARE_MESSAGE = 'I have come accross a great app for the daily needs.. Please install and enjoy..';
 
@@ -41,7 +47,6 @@ export class AppRoot implements OnInit, AfterViewInit {
   private readonly nav = inject(NavController);
   private readonly menus = inject(SideMenus);
   private readonly events = inject(EventBus);
-  private readonly notifications = inject(NotificationsService);
   private readonly storage = inject(DeviceStorage);
   private readonly dialer = inject(Dialer);
   private readonly shareSheet = inject(ShareSheet);
@@ -51,6 +56,8 @@ export class AppRoot implements OnInit, AfterViewInit {
 
   private readonly pending = inject(PendingTasks);
   private readonly injector = inject(Injector);
+  /** Push, fetched once the first view has loaded: its set-up must never hold the app up. */
+  private push?: Promise<NotificationsService>;
 
   /**
    * The side menus, once fetched: Ionic's menu and the entries' components and icons are not part
@@ -76,8 +83,18 @@ export class AppRoot implements OnInit, AfterViewInit {
   }
 
   private buildMenusAfterFirstView(): void {
-    if (typeof document === 'undefined' || document.readyState === 'complete') void this.buildMenus();
-    else addEventListener('load', () => void this.buildMenus(), { once: true });
+    void firstViewLoaded().then(() => this.buildMenus());
+  }
+
+  private notifications(): Promise<NotificationsService> {
+    if (!this.push) {
+      const fetched = firstViewLoaded()
+        .then(() => import('./core/push/notifications.service'))
+        .then((m) => this.injector.get(m.NotificationsService));
+      this.push = fetched;
+      this.pending.run(() => fetched.catch(() => undefined));
+    }
+    return this.push;
   }
 
   /** Fetches the side menus once; true once they are there. */
@@ -117,21 +134,25 @@ export class AppRoot implements OnInit, AfterViewInit {
     void this.platform.ready().then(() => {
       this.isOnDevice.set(true);
       this.splash.hide().catch((err: unknown) => console.error('Could not hide the splash screen', err));
-      this.notifications.listenOnDevice();
+      this.notifications().then(
+        (push) => push.listenOnDevice(),
+        (err: unknown) => console.error('Push set-up failed', err),
+      );
     });
   }
 
   ngOnInit(): void {
     // Push set-up must never hold up the app; its failure is only logged.
-    Promise.resolve()
-      .then(() => this.notifications.init())
+    this.notifications()
+      .then((push) => push.init())
       .catch((err: unknown) => console.error('Push set-up failed', err));
   }
 
   ngAfterViewInit(): void {
     this.platform
       .ready()
-      .then(() => this.notifications.requestPermission())
+      .then(() => this.notifications())
+      .then((push) => push.requestPermission())
       .catch((err: unknown) => console.error('Push permission request failed', err));
   }
 

@@ -10,8 +10,9 @@ import { DeviceStorage } from '../storage/device-storage.service';
 import { DevicePush } from './device-push';
 import { base64UrlBytes, sameBytes } from './push-key';
 import { STORED } from '../storage/stored-keys';
+import { PUSH_WORKER_URL } from './push-worker';
 
-export const PUSH_WORKER_URL = '/push-sw.js';
+export { PUSH_WORKER_URL };
 export const TOKEN_KEY = STORED.pushToken;
 /** How long `requestPermission` waits for the worker to become active. */
 export const WORKER_WAIT_MS = 10_000;

@@ -55,10 +55,9 @@ export class IdempotencyStore {
 
 /** Same endpoint and same body as sent (before any coercion) give the same hash. */
 export function requestHash(endpoint: string, body: unknown): string {
+  // one update of the joined text hashes the same bytes as one per part, in a single call
   return createHash('sha256')
-    .update(endpoint)
-    .update('\0')
-    .update(JSON.stringify(body) ?? '')
+    .update(`${endpoint}\0${JSON.stringify(body) ?? ''}`)
     .digest('hex');
 }
 

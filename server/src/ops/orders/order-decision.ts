@@ -13,7 +13,7 @@ import type { Db } from '../../db/connection';
 import type { Subject } from '../../http/sessions';
 import { asItem, itemQueries, type SaleItem } from '../catalogue/reads';
 import { prepare } from '../../db/statements';
-import { settingsQueries, type ListedCoupon } from '../settings/reads';
+import { settingsQueries, type ListedCoupon, type ListedSettings } from '../settings/reads';
 import type { ListedLine } from './orders';
 
 /** One cart line as the client sends it; the server keeps only its item, pack and count. */
@@ -123,6 +123,11 @@ export const samePaise = (a: Num | null | undefined, b: number) => toPaise(numbe
 export function orderQueries(db: Db) {
   const items = itemQueries(db);
   const settings = settingsQueries(db);
+  // what a delivery is checked against; the about text, long and no part of it, is left unread
+  const deliverySettings = prepare<[], Pick<ListedSettings, 'hoursdiff' | 'isDeliverNow' | 'isDeliverLater'>>(
+    db,
+    'SELECT hoursdiff, isDeliverNow, isDeliverLater FROM shop_settings WHERE id = 1',
+  );
   const customer = prepare<[number], CustomerRow>(
     db,
     `SELECT c.customerid, c.isBlocked, c.areaid, a.minbill, a.delcharge
@@ -187,7 +192,7 @@ export function orderQueries(db: Db) {
 
   return {
     items,
-    settings: () => settings.listSettings()[0],
+    settings: () => deliverySettings.get(),
     timeSlots: (): TimeSlot[] => settings.listTimeSlots().map((slot) => ({ ...slot })),
     customer: (customerid: number) => customer.get(customerid),
     coupon: (code: string) => coupon.get(code),

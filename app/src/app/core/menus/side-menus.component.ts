@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { AppRoot } from '../../app.component';
 import { MenuEntries } from './menu-entries.component';
-import { SideMenus } from './side-menus.service';
+import { SideMenus, type MenuId } from './side-menus.service';
 
 /**
  * The root screen's three side menus over its outlet, each switched on or off by `SideMenus`.
@@ -15,48 +15,23 @@ import { SideMenus } from './side-menus.service';
   // the menus sit straight in ion-app, as if the host element were not there
   host: { style: 'display: contents' },
   template: `
-    <ion-menu
-      id="customer-menu"
-      menuId="customer-menu"
-      side="start"
-      type="overlay"
-      contentId="main-content"
-      [disabled]="!on().has('customer-menu')"
-      (ionDidOpen)="root.menuOpened()"
-      (ionDidClose)="root.menuClosed()"
-    >
-      <app-menu-entries menu="customer-menu" />
-    </ion-menu>
-
-    <ion-menu
-      id="admin-menu"
-      menuId="admin-menu"
-      side="start"
-      type="overlay"
-      contentId="main-content"
-      [disabled]="!on().has('admin-menu')"
-      (ionDidOpen)="root.menuOpened()"
-      (ionDidClose)="root.menuClosed()"
-    >
-      @if (built().has('admin-menu')) {
-        <app-menu-entries menu="admin-menu" />
-      }
-    </ion-menu>
-
-    <ion-menu
-      id="delivery-menu"
-      menuId="delivery-menu"
-      side="start"
-      type="overlay"
-      contentId="main-content"
-      [disabled]="!on().has('delivery-menu')"
-      (ionDidOpen)="root.menuOpened()"
-      (ionDidClose)="root.menuClosed()"
-    >
-      @if (built().has('delivery-menu')) {
-        <app-menu-entries menu="delivery-menu" />
-      }
-    </ion-menu>
+    @for (menu of menuIds; track menu) {
+      <ion-menu
+        [id]="menu"
+        [menuId]="menu"
+        side="start"
+        type="overlay"
+        contentId="main-content"
+        [disabled]="!on().has(menu)"
+        (ionDidOpen)="root.menuOpened()"
+        (ionDidClose)="root.menuClosed()"
+      >
+        <!-- the customer's menu is built from the start, the others the first time they are switched on -->
+        @if (built().has(menu)) {
+          <app-menu-entries [menu]="menu" />
+        }
+      </ion-menu>
+    }
   `,
 })
 export class SideMenusView {
@@ -64,4 +39,5 @@ export class SideMenusView {
   private readonly menus = inject(SideMenus);
   protected readonly on = this.menus.on;
   protected readonly built = this.menus.built;
+  protected readonly menuIds: readonly MenuId[] = ['customer-menu', 'admin-menu', 'delivery-menu'];
 }

@@ -84,19 +84,22 @@ function setup(s: Setup = {}) {
 }
 
 describe('CustomerWebPage', () => {
-  it('switches to the customer menu and reloads banners, categories and settings on every entry', async () => {
+  it('draws the first data as it is built, then switches to the customer menu and reloads on every later entry', async () => {
     const t = setup();
+    const reads = () =>
+      [t.backend.GetBanners, t.backend.getCategories, t.backend.GetSettings].map((op) => op.mock.calls.length);
+    t.fixture.detectChanges();
+    const grid = t.fixture.nativeElement.querySelector('.category-grid img') as HTMLImageElement;
+    expect(grid.getAttribute('src')).toBe('assets/logo.png');
+    expect(reads()).toEqual([1, 1, 1]);
     await t.enter();
+    expect(reads()).toEqual([1, 1, 1]);
     await t.enter();
     expect(t.menus.switch.mock.calls).toEqual([
       [{ 'customer-menu': true, 'delivery-menu': false, 'admin-menu': false }],
       [{ 'customer-menu': true, 'delivery-menu': false, 'admin-menu': false }],
     ]);
-    expect(
-      [t.backend.GetBanners, t.backend.getCategories, t.backend.GetSettings].map((op) => op.mock.calls.length),
-    ).toEqual([2, 2, 2]);
-    const grid = t.fixture.nativeElement.querySelector('.category-grid img') as HTMLImageElement;
-    expect(grid.getAttribute('src')).toBe('assets/logo.png');
+    expect(reads()).toEqual([2, 2, 2]);
   });
 
   describe('completes the login from the stored userid', () => {

@@ -69,6 +69,8 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly content = viewChild(IonContent);
   private readonly slider = viewChild(BannerSliderComponent);
   private stopBackButton?: () => void;
+  /** The first entry's reads were made by the constructor. */
+  private readAtBuild = true;
 
   readonly isLoggedIn = signal(false);
   readonly isMenuOpen = signal(false);
@@ -89,12 +91,16 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
       this.events.subscribe('menu:closed', () => this.isMenuOpen.set(false)),
     ];
     inject(DestroyRef).onDestroy(() => stops.forEach((stop) => stop()));
+    // The first entry's reads start as the page is built: the data the page brought is then drawn
+    // in the first frame rather than one frame after Ionic's enter.
+    this.MainThings();
   }
 
   ionViewWillEnter(): void {
     void this.SetCart();
     this.menus.switch({ 'customer-menu': true, 'delivery-menu': false, 'admin-menu': false });
-    this.MainThings();
+    if (this.readAtBuild) this.readAtBuild = false;
+    else this.MainThings();
     this.cart_qty.set(cartCount(this.bill_entries()));
     this.stopBackButton?.();
     this.stopBackButton = this.shell.onBackButton(() => this.BackButtonPressed());

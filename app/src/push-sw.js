@@ -76,13 +76,25 @@ async function fromCacheFirst(cacheName, request, limit, onlyLasting) {
   return response;
 }
 
+/** A navigation to one of the app's own pages (a deep link too), not to a stored file or document. */
+function isAppPage(url) {
+  if (url.pathname.startsWith('/phps/')) return false;
+  const last = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  return !last.includes('.') || last === 'index.html';
+}
+
+async function fromNetwork(event) {
+  return (await event.preloadResponse) || fetch(event.request);
+}
+
 /** The page from the network (fresh build, fresh first data); the kept copy only offline. */
 async function page(event) {
   const cache = await caches.open(CLIENT_CACHE);
   try {
-    const response = (await event.preloadResponse) || (await fetch(event.request));
+    const response = await fromNetwork(event);
     // kept while the page streams in, not before: the page need not wait for the copy
-    if (response.ok) event.waitUntil(cache.put('/', response.clone()).catch(() => undefined));
+    const isPage = /^text\/html/.test(response.headers.get('content-type') || '');
+    if (response.ok && isPage) event.waitUntil(cache.put('/', response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
     const kept = await cache.match('/');
@@ -97,7 +109,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    event.respondWith(page(event));
+    // a document opened from the app (an expense's file) is passed on and never kept as the page
+    event.respondWith(isAppPage(url) ? page(event) : fromNetwork(event));
   } else if (HASHED_FILE.test(url.pathname) || CLIENT_FILE.test(url.pathname)) {
     event.respondWith(fromCacheFirst(CLIENT_CACHE, request));
   } else if (PICTURE.test(url.pathname)) {

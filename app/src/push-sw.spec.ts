@@ -105,3 +105,43 @@ describe('the push worker', () => {
     });
   });
 });
+
+describe('the worker as the page keeper', () => {
+  /** A navigation answered by the network with `reply`; what the worker answered and kept. */
+  async function navigate(path: string, reply: Response) {
+    const kept = new Map<string, Response>();
+    const cache = {
+      put: vi.fn(async (key: string, value: Response) => void kept.set(key, value)),
+      match: vi.fn(async (key: string) => kept.get(key)),
+    };
+    vi.stubGlobal('caches', { open: vi.fn(async () => cache) });
+    const network = vi.fn(async () => reply);
+    vi.stubGlobal('fetch', network);
+    let answer: Promise<Response> | undefined;
+    await dispatch('fetch', {
+      request: { method: 'GET', mode: 'navigate', url: new URL(path, location.origin).href },
+      preloadResponse: Promise.resolve(undefined),
+      respondWith: (response: Promise<Response>) => (answer = response),
+    });
+    const answered = await answer;
+    // the copy is put while the page streams in
+    await Promise.resolve();
+    return { answered, kept: [...kept.keys()], network };
+  }
+
+  const html = () => new Response('<!doctype html>', { headers: { 'content-type': 'text/html; charset=utf-8' } });
+
+  it.each([
+    ['the storefront', '/', html(), ['/']],
+    ['a deep link', '/customer-orders', html(), ['/']],
+    ['an expense document', '/phps/Images/0123456789abcdef01234567.pdf', new Response('%PDF'), []],
+    ['a file of the client', '/assets/logo.png', new Response('png'), []],
+    ['an app page that came back as something else', '/cart', new Response('{}'), []],
+    ['an app page the server refused', '/cart', new Response('<p>', { status: 503 }), []],
+  ])('%s: passes the reply on and keeps only the app page', async (_name, path, reply, keeps) => {
+    const { answered, kept, network } = await navigate(path, reply);
+    expect(answered).toBe(reply);
+    expect(network).toHaveBeenCalledTimes(1);
+    expect(kept).toEqual(keeps);
+  });
+});

@@ -1,9 +1,12 @@
 // The storefront's first view on a cheap phone: Chromium emulating a Pixel 7 with its CPU slowed
 // four times, on two links (150 ms / 1.6 Mbps, and DevTools' "Slow 4G" preset), timed from
 // navigation start to the first frame in which a category card's own picture is decoded and on
-// screen. A cold visit runs in a fresh context (empty cache, no service worker); the repeat visit
-// opens the page again in that context once the app's worker has taken over. The shop server runs
-// in this process on loopback, on the demo shop, serving the built client with its compressed copies.
+// screen. The page reports that frame through a CDP binding: waiting with Playwright's own
+// functions would first run its injected script in the page (about 30 ms of the main thread at
+// 4x, which no customer's phone runs). A cold visit runs in a fresh context (empty cache, no
+// service worker); the repeat visit opens the page again in that context once the app's worker
+// has taken over. The shop server runs in this process on loopback, on the demo shop, serving the
+// built client with its compressed copies.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -95,12 +98,8 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-declare global {
-  interface Window {
-    /** performance.now() of the first frame that showed a category card's decoded picture. */
-    firstPictureAt?: number;
-  }
-}
+/** The function the page calls with performance.now() of the frame that showed the picture. */
+const PICTURE_BINDING = 'quindroBenchPictureShown';
 
 /**
  * Watches every frame, in the page, for the first category picture that is loaded, decoded and
@@ -112,13 +111,37 @@ const WATCH_FOR_FIRST_PICTURE = `(() => {
     const box = img && img.getBoundingClientRect();
     if (img && img.complete && img.naturalWidth > 0 && box.width > 0 && box.height > 0 && box.top < innerHeight &&
         img.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) {
-      window.firstPictureAt = performance.now();
+      window[${JSON.stringify(PICTURE_BINDING)}](String(performance.now()));
     } else {
       requestAnimationFrame(look);
     }
   };
   requestAnimationFrame(look);
 })();`;
+
+/** The moment (performance.now(), from the document's navigation start) of each visit's picture. */
+async function pictureReports(cdp: CDPSession) {
+  let waiting: ((ms: number) => void) | undefined;
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name === PICTURE_BINDING) waiting?.(Number(e.payload));
+  });
+  // the binding's calls are reported only to a session with the runtime domain on
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: PICTURE_BINDING });
+  /** Call before the navigation: the next picture shown. */
+  return () =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no category picture within ${RUN_TIMEOUT_MS} ms`)),
+        RUN_TIMEOUT_MS,
+      );
+      waiting = (ms) => {
+        clearTimeout(timer);
+        waiting = undefined;
+        resolve(ms);
+      };
+    });
+}
 
 /** Counts what the page receives, by CDP's clock, so that only what came before a moment is summed. */
 function networkLog(cdp: CDPSession) {
@@ -151,12 +174,15 @@ function networkLog(cdp: CDPSession) {
   };
 }
 
-async function visit(page: import('@playwright/test').Page, url: string, log: ReturnType<typeof networkLog>) {
+async function visit(
+  page: import('@playwright/test').Page,
+  url: string,
+  log: ReturnType<typeof networkLog>,
+  nextPicture: () => Promise<number>,
+) {
   log.reset();
-  await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-  // performance.now() counts from the document's navigation start
-  const at = await page.waitForFunction(() => window.firstPictureAt, undefined, { timeout: RUN_TIMEOUT_MS });
-  const ms = (await at.jsonValue()) as number;
+  // the report is awaited from the same turn that starts the navigation, so none is missed
+  const [, ms] = await Promise.all([page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS }), nextPicture()]);
   // responses still on their way at that moment are not counted
   await page.waitForTimeout(50);
   return { ms, ...log.until(ms) };
@@ -170,17 +196,18 @@ async function oneRun(browser: Browser, url: string, link: Link): Promise<{ cold
     await page.addInitScript({ content: WATCH_FOR_FIRST_PICTURE });
     const cdp = await context.newCDPSession(page);
     const log = networkLog(cdp);
+    const nextPicture = await pictureReports(cdp);
     await cdp.send('Network.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const { name: _name, ...conditions } = link;
     await cdp.send('Network.emulateNetworkConditions', conditions);
-    const cold = await visit(page, url, log);
+    const cold = await visit(page, url, log, nextPicture);
     // the repeat visit comes once the app's worker controls the page and has stored what it keeps
     await page
       .waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: WORKER_WAIT_MS })
       .catch(() => undefined);
     await page.waitForTimeout(2000);
-    const repeat = await visit(page, url, log);
+    const repeat = await visit(page, url, log, nextPicture);
     return { cold, repeat };
   } finally {
     await context.close();

@@ -1,3 +1,4 @@
 export * from './screen';
 export * from './overlays';
 export * from './logins';
+export * from './accessibility';

@@ -274,6 +274,9 @@ test('phone-login and the older registration page prove a number and hand over t
   await input(shown(page), 'Please Enter Mobile Number').fill(viaLogin);
   await page.locator('#recaptcha-container input[type=checkbox]').check();
   await button(shown(page), 'Get OTP').click();
+  // Verify with no code does nothing and costs the code none of its five tries
+  for (let i = 0; i < 5; i++) await button(shown(page), 'Verify').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await input(shown(page), 'Please Enter OTP').fill(lastCode('+91' + viaLogin)!);
   await button(shown(page), 'Verify').click();
   await expect(page).toHaveURL(/\/user-profile$/);
@@ -376,6 +379,29 @@ test('a logged-in customer changes the name and the point under "My Profile", an
         ...(original as object),
         mobile: DEMO_CUSTOMER.mobile,
       });
+  }
+});
+
+test('a profile whose saved point no area holds any more still saves a new name, keeping the point and area', async ({
+  page,
+  shopDb,
+}) => {
+  const select = shopDb.prepare('SELECT name, lat, lng, areaid FROM customers WHERE mobile = ?');
+  const original = select.get(DEMO_CUSTOMER.mobile) as { name: string; lat: number; lng: number; areaid: number };
+  // the owner redrew the areas since: the stored point now lies outside every one
+  const moved = { ...original, lat: OUTSIDE.lat, lng: OUTSIDE.lng };
+  const put = shopDb.prepare('UPDATE customers SET name = @name, lat = @lat, lng = @lng WHERE mobile = @mobile');
+  put.run({ ...moved, mobile: DEMO_CUSTOMER.mobile });
+  try {
+    await customerLogsIn(page);
+    await page.goto('/user-profile');
+    await expect(input(shown(page), 'Name')).toHaveValue(DEMO_CUSTOMER.name);
+    await input(shown(page), 'Name').fill('Asha K.');
+    await button(shown(page), 'Save Profile').click();
+    await expect(page).toHaveURL(/\/customer-web$/);
+    expect(select.get(DEMO_CUSTOMER.mobile)).toEqual({ ...moved, name: 'Asha K.' });
+  } finally {
+    put.run({ ...original, mobile: DEMO_CUSTOMER.mobile });
   }
 });
 

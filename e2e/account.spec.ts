@@ -47,9 +47,18 @@ async function pickOnMap(page: Page, to?: { lat: number; lng: number }) {
   await until(page, 'ionModalDidDismiss', () => button(topModal(page), 'Done').click());
 }
 
-/** From the login page through the code road to the profile page, for this number. */
-async function verifyNumber(page: Page, mobile: string, lastCode: (phone: string) => string | undefined, via: string) {
-  await page.goto('/login');
+/**
+ * From the login page through the code road to the profile page, for this number; `onLoginPage`
+ * when the road starts on the login page already on show.
+ */
+async function verifyNumber(
+  page: Page,
+  mobile: string,
+  lastCode: (phone: string) => string | undefined,
+  via: string,
+  onLoginPage = false,
+) {
+  if (!onLoginPage) await page.goto('/login');
   await shown(page).locator('ion-button, a').filter({ hasText: via }).first().click();
   await expect(page).toHaveURL(/\/phone-verification$/);
   await expect(screenTitle(page)).toHaveText('Verify Mobile');
@@ -61,6 +70,23 @@ async function verifyNumber(page: Page, mobile: string, lastCode: (phone: string
   await button(shown(page), 'Verify').click();
   await expect(page).toHaveURL(/\/user-profile$/);
   await expect(screenTitle(page)).toHaveText('User Profile');
+}
+
+/** The demo customer logs in, then presses Back once: the login page, with the login still stored. */
+async function backToLoginStillLoggedIn(page: Page) {
+  await customerLogsIn(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(screenTitle(page)).toHaveText('Login');
+  expect(await page.evaluate(() => localStorage.getItem('IsLoggedIn'))).toBe('Yes');
+}
+
+/** "Send a new code" on the code step; answers the code it sent. */
+async function sendNewCode(page: Page, mobile: string, lastCode: (phone: string) => string | undefined) {
+  const sent = page.waitForResponse((r) => r.url().endsWith('/identity/v1/send-code') && r.ok());
+  await button(shown(page), 'Send a new code').click();
+  await sent;
+  return lastCode('+91' + mobile)!;
 }
 
 async function fillRegistration(page: Page, fields: { name: string; address: string; password: string }) {
@@ -118,6 +144,119 @@ test('a new number verifies, registers with a point inside an area and places an
   expect(shopDb.prepare('SELECT count(*) FROM orders WHERE customerid = ?').pluck().get(id)).toBe(1);
 });
 
+const PROFILE_COLUMNS = 'SELECT name, address, email, lat, lng, areaid, password_hash FROM customers WHERE mobile = ?';
+
+test('a customer still logged in on the device registers a second number; both accounts keep their data', async ({
+  page,
+  lastCode,
+  shopDb,
+}, info) => {
+  const mobile = newNumber(info, 4);
+  const demoBefore = shopDb.prepare(PROFILE_COLUMNS).get(DEMO_CUSTOMER.mobile);
+  await backToLoginStillLoggedIn(page);
+  await verifyNumber(page, mobile, lastCode, 'Register', true);
+
+  // the registration form of the new number, not the logged-in customer's edit
+  await expect(shown(page).locator('h2')).toHaveText('Registeration');
+  await expect(shown(page).locator('ion-input[label="Mobile Number"]')).toHaveJSProperty('value', mobile);
+  await expect(input(shown(page), 'Name')).toHaveValue('');
+  expect(await page.evaluate(() => localStorage.getItem('IsLoggedIn'))).toBe('No');
+  await fillRegistration(page, { name: 'Ravi Menon', address: '21 Hill Road', password: 'ravi-pass' });
+  await input(shown(page), 'Email').fill('ravi@example.com');
+  await pickOnMap(page, INSIDE);
+  await button(shown(page), 'Save Profile').click();
+  await expect(page).toHaveURL(/\/customer-web$/);
+  await page.waitForFunction(() => localStorage.getItem('IsLoggedIn') === 'Yes');
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('customer')))!)).toMatchObject({
+    mobile,
+    name: 'Ravi Menon',
+  });
+
+  expect(shopDb.prepare(PROFILE_COLUMNS).get(DEMO_CUSTOMER.mobile)).toEqual(demoBefore);
+  expect(shopDb.prepare(PROFILE_COLUMNS).get(mobile)).toMatchObject({
+    name: 'Ravi Menon',
+    address: '21 Hill Road',
+    email: 'ravi@example.com',
+    lat: expect.closeTo(INSIDE.lat, 5),
+  });
+  // each number logs in with its own password
+  await page.evaluate(() => localStorage.clear());
+  await customerLogsIn(page, mobile, 'ravi-pass');
+  await page.evaluate(() => localStorage.clear());
+  await customerLogsIn(page);
+});
+
+test('a customer still logged in resets a forgotten password through the registration form', async ({
+  page,
+  lastCode,
+  shopDb,
+}) => {
+  const newPassword = 'forgot-logged-in-' + test.info().project.name;
+  try {
+    await backToLoginStillLoggedIn(page);
+    await verifyNumber(page, DEMO_CUSTOMER.mobile, lastCode, 'Forgot Password', true);
+    await expect(shown(page).locator('h2')).toHaveText('Registeration');
+    await fillRegistration(page, { name: DEMO_CUSTOMER.name, address: DEMO_CUSTOMER.address, password: newPassword });
+    await pickOnMap(page, demoCustomerPoint(C));
+    await button(shown(page), 'Save Profile').click();
+    await expect(page).toHaveURL(/\/customer-web$/);
+    // the e-mail was left empty: the stored one stays
+    expect(shopDb.prepare('SELECT email FROM customers WHERE mobile = ?').pluck().get(DEMO_CUSTOMER.mobile)).toBe(
+      DEMO_CUSTOMER.email,
+    );
+    await page.evaluate(() => localStorage.clear());
+    await customerLogsIn(page, DEMO_CUSTOMER.mobile, newPassword);
+  } finally {
+    shopDb
+      .prepare('UPDATE customers SET password_hash = ?, email = ? WHERE mobile = ?')
+      .run(await hashPassword(DEMO_PASSWORD), DEMO_CUSTOMER.email, DEMO_CUSTOMER.mobile);
+  }
+});
+
+test('a proof refused at the save sends the customer to verify again, and the form comes back as typed', async ({
+  page,
+  lastCode,
+  shopDb,
+}, info) => {
+  const mobile = newNumber(info, 5);
+  await verifyNumber(page, mobile, lastCode, 'Register');
+  await fillRegistration(page, { name: 'Leela Das', address: '5 River Street', password: 'leela-pass' });
+  await input(shown(page), 'Email').fill('leela@example.com');
+  await pickOnMap(page, INSIDE);
+
+  // the server no longer takes this proof, as after ten minutes
+  await page.route(
+    '**/phps/register.php',
+    (route) =>
+      route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), idtoken: 'expired.proof' }) }),
+    { times: 1 },
+  );
+  await button(shown(page), 'Save Profile').click();
+  await closeAlert(page, 'Please verify your mobile number again');
+  await expect(page).toHaveURL(/\/phone-verification$/);
+  expect(shopDb.prepare('SELECT count(*) FROM customers WHERE mobile = ?').pluck().get(mobile)).toBe(0);
+
+  // the code step of the earlier code, which is used up: a new one is sent from here
+  await input(shown(page), 'Please Enter OTP').fill(lastCode('+91' + mobile)!);
+  await button(shown(page), 'Verify').click();
+  await closeAlert(page, 'No code is waiting for this number');
+  await input(shown(page), 'Please Enter OTP').fill(await sendNewCode(page, mobile, lastCode));
+  await button(shown(page), 'Verify').click();
+  await expect(page).toHaveURL(/\/user-profile$/);
+
+  await expect(input(shown(page), 'Name')).toHaveValue('Leela Das');
+  await expect(shown(page).locator('ion-textarea[label="Complete Address"] textarea')).toHaveValue('5 River Street');
+  await expect(input(shown(page), 'Email')).toHaveValue('leela@example.com');
+  await expect(input(shown(page), 'Password')).toHaveValue('leela-pass');
+  await button(shown(page), 'Save Profile').click();
+  await expect(page).toHaveURL(/\/customer-web$/);
+  expect(shopDb.prepare(PROFILE_COLUMNS).get(mobile)).toMatchObject({
+    name: 'Leela Das',
+    email: 'leela@example.com',
+    lat: expect.closeTo(INSIDE.lat, 5),
+  });
+});
+
 test('phone-login and the older registration page prove a number and hand over to the profile', async ({
   page,
   lastCode,
@@ -135,6 +274,9 @@ test('phone-login and the older registration page prove a number and hand over t
   await input(shown(page), 'Please Enter Mobile Number').fill(viaLogin);
   await page.locator('#recaptcha-container input[type=checkbox]').check();
   await button(shown(page), 'Get OTP').click();
+  // Verify with no code does nothing and costs the code none of its five tries
+  for (let i = 0; i < 5; i++) await button(shown(page), 'Verify').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await input(shown(page), 'Please Enter OTP').fill(lastCode('+91' + viaLogin)!);
   await button(shown(page), 'Verify').click();
   await expect(page).toHaveURL(/\/user-profile$/);
@@ -237,6 +379,29 @@ test('a logged-in customer changes the name and the point under "My Profile", an
         ...(original as object),
         mobile: DEMO_CUSTOMER.mobile,
       });
+  }
+});
+
+test('a profile whose saved point no area holds any more still saves a new name, keeping the point and area', async ({
+  page,
+  shopDb,
+}) => {
+  const select = shopDb.prepare('SELECT name, lat, lng, areaid FROM customers WHERE mobile = ?');
+  const original = select.get(DEMO_CUSTOMER.mobile) as { name: string; lat: number; lng: number; areaid: number };
+  // the owner redrew the areas since: the stored point now lies outside every one
+  const moved = { ...original, lat: OUTSIDE.lat, lng: OUTSIDE.lng };
+  const put = shopDb.prepare('UPDATE customers SET name = @name, lat = @lat, lng = @lng WHERE mobile = @mobile');
+  put.run({ ...moved, mobile: DEMO_CUSTOMER.mobile });
+  try {
+    await customerLogsIn(page);
+    await page.goto('/user-profile');
+    await expect(input(shown(page), 'Name')).toHaveValue(DEMO_CUSTOMER.name);
+    await input(shown(page), 'Name').fill('Asha K.');
+    await button(shown(page), 'Save Profile').click();
+    await expect(page).toHaveURL(/\/customer-web$/);
+    expect(select.get(DEMO_CUSTOMER.mobile)).toEqual({ ...moved, name: 'Asha K.' });
+  } finally {
+    put.run({ ...original, mobile: DEMO_CUSTOMER.mobile });
   }
 });
 

@@ -331,3 +331,24 @@ test('an order filled from a wish-list entry whose price has changed is refused,
     expect(lines).toEqual([expect.objectContaining({ name: 'Banana', price: 60, cartqty: 2 })]);
   });
 });
+
+test('the search box takes no more than the server searches for: typing on at the limit sends nothing and shows no error', async ({
+  page,
+}, info) => {
+  await openSearch(page, info);
+  const box = search(page).locator('input.search-input');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/phps/get_items.php')) sent.push(JSON.parse(r.postData() ?? '{}').name);
+  });
+  await box.fill('milk '.repeat(19) + 'mil');
+  await box.pressSequentially('k toned', { delay: 30 });
+  await expect(box).toHaveValue('milk '.repeat(20));
+  // a pasted text is cut at the limit as well
+  await box.fill('tea '.repeat(40));
+  await expect(box).toHaveValue('tea '.repeat(25));
+  await expect(search(page).locator('.message')).toHaveText('Sorry, no item found here');
+  await expect.poll(() => sent.at(-1)).toBe('tea '.repeat(25));
+  expect(sent.every((name) => name.length <= 100)).toBe(true);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

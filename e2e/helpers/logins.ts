@@ -28,7 +28,7 @@ export async function adminSessionOnDevice(page: Page): Promise<void> {
 }
 
 /** The demo customer logs in through the login screen and lands on the storefront, logged in. */
-export async function customerLogsIn(page: Page, mobile = DEMO_CUSTOMER.mobile, password = DEMO_PASSWORD) {
+export async function customerLogsIn(page: Page, mobile: string = DEMO_CUSTOMER.mobile, password = DEMO_PASSWORD) {
   await page.goto('/login');
   await expect(screenTitle(page)).toHaveText('Login');
   await input(page, 'Mobile Number').fill(mobile);

@@ -198,20 +198,44 @@ describe('registration and profile edit', () => {
       assert.equal(stale.statusCode, 401);
     });
 
-    it('a blocked customer takes the new password but stays blocked, gets "blocked" and no session', async () => {
+    it('a blocked customer gets "blocked" and no session, and nothing of the form is written', async () => {
       app.db
-        .prepare('INSERT INTO customers (name, mobile, password_hash, isBlocked) VALUES (?, ?, ?, 1)')
-        .run('Blocked', '9444444401', await hashPassword('old-password'));
-      const id = row('9444444401')!.customerid;
+        .prepare(
+          'INSERT INTO customers (name, mobile, address, email, password_hash, isBlocked) VALUES (?, ?, ?, ?, ?, 1)',
+        )
+        .run('Blocked', '9444444401', '1 Old Street', 'old@example.com', await hashPassword('old-password'));
+      const before = row('9444444401')!;
       const res = await register(form('9444444401'));
       assert.deepEqual(res.json(), [{ response: 'blocked' }]);
       assert.equal(cookieFrom(res, COOKIE_NAMES.customer), undefined);
-      const after = row('9444444401')!;
-      assert.deepEqual([after.customerid, after.isBlocked], [id, 1]);
+      assert.deepEqual(row('9444444401'), before);
+      assert.ok(await verifyPassword('old-password', before.password_hash));
+    });
+
+    const emails: Array<[string, string, string]> = [
+      ['left empty keeps the stored e-mail', '', 'kept@example.com'],
+      ['left blank keeps the stored e-mail', '  ', 'kept@example.com'],
+      ['typed anew replaces it', 'new@example.com', 'new@example.com'],
+    ];
+    emails.forEach(([what, typed, stored], i) => {
+      it(`the e-mail field ${what}`, async () => {
+        const mobile = '944444450' + i;
+        app.db
+          .prepare('INSERT INTO customers (name, mobile, email, password_hash) VALUES (?, ?, ?, ?)')
+          .run('Known', mobile, 'kept@example.com', await hashPassword('old-password'));
+        const res = await register(form(mobile, { email: typed }));
+        assert.equal(typeof res.json()[0].response, 'number');
+        assert.equal(row(mobile)!.email, stored);
+      });
     });
   });
 
   describe('the profile edit', () => {
+    const loginCookie = async (mobile: string) =>
+      cookieFrom(
+        await post(app, '/phps/login_user.php', { mobile, password: 'fresh-password' }),
+        COOKIE_NAMES.customer,
+      )!;
     async function loggedIn(mobile: string): Promise<{ cookie: string; id: number }> {
       const res = await register(form(mobile));
       return { cookie: cookieFrom(res, COOKIE_NAMES.customer)!, id: res.json()[0].response as number };
@@ -224,7 +248,7 @@ describe('registration and profile edit', () => {
       const res = await register(
         {
           customerid: other.id,
-          mobile: '9999999999',
+          mobile: '9555555501',
           name: 'New Name',
           address: 'New Address',
           email: 'new@example.com',
@@ -246,7 +270,47 @@ describe('registration and profile edit', () => {
       );
       assert.deepEqual([after.mobile, after.password_hash, after.isBlocked], [before.mobile, before.password_hash, 0]);
       assert.equal(row('9555555502')!.name, 'Meena Joshi');
-      assert.equal(row('9999999999'), undefined);
+    });
+
+    // a login stored on the device while another number's registration form is saved
+    const otherNumbers: Array<[string, string | undefined]> = [
+      ["another customer's number", '9555555502'],
+      ['a number not registered yet', '9555555599'],
+      ['no number', undefined],
+    ];
+    for (const [what, mobile] of otherNumbers) {
+      it(`an edit carrying ${what} is refused and changes nothing`, async () => {
+        // registered by the test above
+        const cookie = await loginCookie('9555555501');
+        const mine = row('9555555501')!;
+        const theirs = row('9555555502');
+        const res = await register(
+          { ...form(mobile ?? ''), mobile, idtoken: undefined, name: 'Nisha Rao', email: 'nisha@example.com' },
+          cookie,
+        );
+        assert.deepEqual(res.json(), [{ response: 'error', message: REGISTER_MESSAGES.notYourNumber }]);
+        assert.deepEqual(row('9555555501'), mine);
+        assert.deepEqual(row('9555555502'), theirs);
+        assert.equal(row('9555555599'), undefined);
+      });
+    }
+
+    it('an edit without a new point keeps the stored point and area, also where no area holds them any more', async () => {
+      const me = await loggedIn('9555555505');
+      // the owner redrew the areas: the stored point now lies outside every one
+      app.db.prepare('UPDATE customers SET lat = 0.5, lng = 0.5 WHERE mobile = ?').run('9555555505');
+      for (const point of [
+        { lat: 0.5, long: 0.5 },
+        { lat: undefined, long: undefined },
+      ]) {
+        const res = await register(
+          { ...form('9555555505'), idtoken: undefined, ...point, name: 'Only The Name' },
+          me.cookie,
+        );
+        assert.deepEqual(res.json(), [{ response: me.id }]);
+        const after = row('9555555505')!;
+        assert.deepEqual([after.name, after.lat, after.lng, after.areaid], ['Only The Name', 0.5, 0.5, areaid]);
+      }
     });
 
     it('a new point outside every area is refused and the old point and area stay', async () => {

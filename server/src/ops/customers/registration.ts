@@ -1,8 +1,10 @@
 // Registration and the profile edit, one endpoint as the app sends them. With an identity token
 // the number proves itself: a new number becomes a customer, a known one (the Forgot Password
-// road) takes the new password and the form, keeping its id, orders and block state. Without a
-// token it is the logged-in customer's profile edit. Either way the delivery area is computed
-// here from the point, never taken from the request.
+// road) takes the new password and the form, keeping its id, orders and e-mail (unless a new one
+// is typed); a blocked one changes nothing. Without a token it is the logged-in customer's
+// profile edit, for that customer's own number only. The delivery area is computed here from a
+// new point, never taken from the request; an edit that sends the stored point back keeps it and
+// its area.
 import { localDateTime } from '@common/local-time';
 import { findArea } from '@common/geo';
 import { SpentTokens, verifyIdentityToken } from '../../auth/identity';
@@ -24,6 +26,7 @@ export const REGISTER_MESSAGES = {
   noAddress: 'Please Enter Address',
   noPassword: 'Please Enter Password',
   mismatch: 'Please Enter same paswwords in both fields',
+  notYourNumber: 'This form is for another number than the one logged in; please log in again',
 } as const;
 
 interface RegisterBody {
@@ -68,23 +71,34 @@ type Prepared =
   | { kind: 'edit'; customerid: number }
   | { kind: 'register'; mobile: string; hash: string; token: string; expiresAt: number };
 
-interface Form {
+interface Place {
+  lat: number;
+  lng: number;
+  areaid: number | null;
+}
+
+interface Form extends Place {
   name: string;
   address: string;
   email: string;
-  lat: number;
-  lng: number;
-  areaid: number;
+}
+
+interface Stored {
+  mobile: string | null;
+  lat: number | null;
+  lng: number | null;
+  areaid: number | null;
 }
 
 export function registerRegistrationOps(ops: OpRegistry): void {
   const { db } = ops.services;
   const areas = settingsQueries(db);
   const spentTokens = new SpentTokens(db);
-  const byMobile = prepare<[string], { customerid: number; isBlocked: number }>(
+  const byMobile = prepare<[string], { customerid: number; isBlocked: number; email: string }>(
     db,
-    'SELECT customerid, isBlocked FROM customers WHERE mobile = ?',
+    'SELECT customerid, isBlocked, email FROM customers WHERE mobile = ?',
   );
+  const byId = prepare<[number], Stored>(db, 'SELECT mobile, lat, lng, areaid FROM customers WHERE customerid = ?');
   // the time is the shop's clock, not SQLite's "localtime" (the host's)
   const insert = prepare<[Form & { mobile: string; hash: string; fcmtoken: string; at: string }]>(
     db,
@@ -103,22 +117,33 @@ export function registerRegistrationOps(ops: OpRegistry): void {
   );
   const setToken = prepare<[string, number]>(db, 'UPDATE customers SET fcmtoken = ? WHERE customerid = ?');
 
-  /** The form's fields with the area that holds its point, or the message that refuses it. */
-  function formOf(body: RegisterBody): Form | string {
-    if (body.lat === undefined || body.lat === null || body.long === undefined || body.long === null)
-      return REGISTER_MESSAGES.noLocation;
-    const area = findArea({ lat: body.lat, lng: body.long }, areas.listAreas());
+  /**
+   * The form's point and area. A new point must lie in an area; the stored point, which an edit
+   * sends back when no new one was picked, keeps its area even after the areas were redrawn.
+   */
+  function placeOf(body: RegisterBody, stored?: Stored): Place | string {
+    const { lat, long } = body;
+    const noPoint = lat === undefined || lat === null || long === undefined || long === null;
+    if (
+      stored &&
+      stored.lat !== null &&
+      stored.lng !== null &&
+      (noPoint || (lat === stored.lat && long === stored.lng))
+    )
+      return { lat: stored.lat, lng: stored.lng, areaid: stored.areaid };
+    if (noPoint) return REGISTER_MESSAGES.noLocation;
+    const area = findArea({ lat, lng: long }, areas.listAreas());
     if (!area) return REGISTER_MESSAGES.notServiceable;
+    return { lat, lng: long, areaid: area.areaid };
+  }
+
+  /** The form's fields with its place, or the message that refuses it. */
+  function formOf(body: RegisterBody, stored?: Stored): Form | string {
+    const place = placeOf(body, stored);
+    if (typeof place === 'string') return place;
     if (!filled(body.name)) return REGISTER_MESSAGES.noName;
     if (!filled(body.address)) return REGISTER_MESSAGES.noAddress;
-    return {
-      name: body.name,
-      address: body.address,
-      email: body.email ?? '',
-      lat: body.lat,
-      lng: body.long,
-      areaid: area.areaid,
-    };
+    return { ...place, name: body.name, address: body.address, email: body.email ?? '' };
   }
 
   ops.write({
@@ -154,26 +179,38 @@ export function registerRegistrationOps(ops: OpRegistry): void {
     },
     handler: ({ body, sessions, startSession, now }, prepared) => {
       if (prepared.kind === 'refused') return errorBody(prepared.message);
-      const form = formOf(body);
-      if (typeof form === 'string') return errorBody(form);
 
       if (prepared.kind === 'edit') {
+        const stored = byId.get(prepared.customerid);
+        // a form that another number's verification left on the device never lands on this account
+        if (!stored || (body.mobile ?? '') !== stored.mobile) return errorBody(REGISTER_MESSAGES.notYourNumber);
+        const form = formOf(body, stored);
+        if (typeof form === 'string') return errorBody(form);
         editProfile.run({ ...form, customerid: prepared.customerid });
         if (body.fcmtoken) setToken.run(body.fcmtoken, prepared.customerid);
         return [{ response: prepared.customerid }];
       }
 
+      const form = formOf(body);
+      if (typeof form === 'string') return errorBody(form);
+      const known = byMobile.get(prepared.mobile);
+      // refused before anything is written: the old password and the stored profile stay
+      if (known?.isBlocked) return [{ response: 'blocked' }];
       // a token registers once; a twin request that raced this one is refused here
       if (!spentTokens.spend(prepared.token, prepared.expiresAt, now().getTime()))
         return errorBody(REGISTER_MESSAGES.verifyAgain);
-      const known = byMobile.get(prepared.mobile);
       let customerid: number;
       if (known) {
         customerid = known.customerid;
-        reRegister.run({ ...form, customerid, hash: prepared.hash });
+        // the form has no stored e-mail to show: an empty field keeps it
+        reRegister.run({
+          ...form,
+          email: filled(body.email) ? form.email : known.email,
+          customerid,
+          hash: prepared.hash,
+        });
         // whoever held the old password is logged out everywhere
         sessions.endAllFor('customer', customerid);
-        if (known.isBlocked) return [{ response: 'blocked' }];
       } else {
         customerid = Number(
           insert.run({ ...form, mobile: prepared.mobile, hash: prepared.hash, fcmtoken: '', at: localDateTime(now()) })

@@ -62,7 +62,13 @@ export const MALFORMED_NUMBER = 'Please Enter a 10-digit Mobile Number';
             <ion-button [disabled]="isBusy()" (click)="sendLoginCode()">Get OTP</ion-button>
           </div>
         } @else {
-          <app-code-entry [code]="verificationCode" [busy]="isBusy()" (verify)="verifyLoginCode()" />
+          <app-code-entry
+            [code]="verificationCode"
+            [busy]="isBusy()"
+            [offerNewCode]="true"
+            (verify)="verifyLoginCode()"
+            (newCode)="sendLoginCode()"
+          />
         }
       </div>
     </ion-content>
@@ -102,6 +108,7 @@ export class PhoneLoginPage {
     this.isBusy.set(true);
     try {
       await this.codeSteps.send(e164Of(digits));
+      this.verificationCode.set('');
     } catch (err) {
       console.error('error : ', err);
       void this.alerts.presentAlert('Error', messageOf(err));
@@ -112,7 +119,8 @@ export class PhoneLoginPage {
   }
 
   async verifyLoginCode(): Promise<void> {
-    if (this.isBusy()) return;
+    // an empty code is never sent: it would only use up one of the code's tries
+    if (this.isBusy() || this.verificationCode().trim() === '') return;
     this.isBusy.set(true);
     try {
       const result = await this.codeSteps.confirm(this.verificationCode());

@@ -66,7 +66,13 @@ export const BOT_CHECK_ELEMENT = 'recaptcha-container';
           </div>
         </div>
         @if (isVerifyOtp()) {
-          <app-code-entry [code]="verificationCode" [busy]="isBusy()" (verify)="verifyLoginCode()" />
+          <app-code-entry
+            [code]="verificationCode"
+            [busy]="isBusy()"
+            [offerNewCode]="true"
+            (verify)="verifyLoginCode()"
+            (newCode)="sendLoginCode()"
+          />
         }
       </div>
     </ion-content>
@@ -107,11 +113,15 @@ export class PhoneVerificationPage {
     this.isBusy.set(true);
     try {
       await this.codeSteps.send(e164Of(typed));
-      // only a sent code opens the code step; a refused send stays on the number
+      // only a sent code opens the code step; a refused send stays on (or goes back to) the
+      // number, where the bot check can be ticked again
+      this.verificationCode.set('');
       this.isGetOtp.set(false);
       this.isVerifyOtp.set(true);
     } catch (err) {
       console.error('error : ', err);
+      this.isGetOtp.set(true);
+      this.isVerifyOtp.set(false);
       void this.dialogs.message(messageOf(err));
     } finally {
       this.isBusy.set(false);

@@ -2,6 +2,9 @@
 // page) against one fake sign-in: what each sends, when it switches step and what it stores.
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
+import { BackendService } from '../../core/backend/backend.service';
+import { EventBus } from '../../core/events/event-bus.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { PhoneCodeSteps, PhoneSignInError } from '../../core/platform/phone-sign-in';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
@@ -29,12 +32,20 @@ function fakeSteps() {
   };
 }
 
-function setup<T>(page: new () => T, options: { pending?: boolean; stored?: boolean } = {}) {
+/** `login`: what a customer login left stored on the device. */
+function setup<T>(
+  page: new () => T,
+  options: { pending?: boolean; stored?: boolean; login?: Record<string, string> } = {},
+) {
   const steps = fakeSteps();
   steps.setPending(options.pending ?? false);
   const order: string[] = [];
   const storage = {
+    get: vi.fn(async (key: string) => options.login?.[key] ?? null),
     set: vi.fn(async (key: string, value: string) => (order.push(`set ${key}=${value}`), options.stored ?? true)),
+  };
+  const backend = {
+    Logout: vi.fn((record: { role: string }) => (order.push(`logout ${record.role}`), of([{ response: 'ok' }]))),
   };
   const dialogs = {
     infoMissing: vi.fn(async () => {}),
@@ -49,14 +60,16 @@ function setup<T>(page: new () => T, options: { pending?: boolean; stored?: bool
       { provide: DeviceStorage, useValue: storage },
       { provide: AccountDialogs, useValue: dialogs },
       { provide: Alerts, useValue: alerts },
+      { provide: BackendService, useValue: backend },
     ],
   });
+  TestBed.inject(EventBus).subscribe('user:logout', () => order.push('user:logout'));
   vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(
     async (url) => (order.push(`open ${String(url)}`), true),
   );
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, steps, order, dialogs, alerts, fixture };
+  return { page: fixture.componentInstance, steps, order, dialogs, alerts, fixture, backend };
 }
 
 describe('phone verification', () => {
@@ -110,6 +123,44 @@ describe('phone verification', () => {
     expect(t.order).toEqual(['set customer={"mobile":"9333333301"}', 'open /user-profile']);
   });
 
+  it('the code step sends a new code to the same number; a refused one goes back to the number step', async () => {
+    const t = setup(PhoneVerificationPage);
+    t.page.newMobileNumber.set('9333333301');
+    await t.page.sendLoginCode();
+    t.page.verificationCode.set('999999');
+    t.fixture.detectChanges();
+    const newCode = [...t.fixture.nativeElement.querySelectorAll('app-code-entry ion-button')].find(
+      (b: HTMLElement) => b.textContent?.trim() === 'Send a new code',
+    ) as HTMLElement;
+    newCode.click();
+    await t.fixture.whenStable();
+    expect(t.steps.send.mock.calls).toEqual([['+919333333301'], ['+919333333301']]);
+    expect(t.page.verificationCode()).toBe('');
+    expect([t.page.isGetOtp(), t.page.isVerifyOtp()]).toEqual([false, true]);
+
+    t.steps.send.mockRejectedValueOnce(new PhoneSignInError('Too many codes were sent to this number'));
+    await t.page.sendLoginCode();
+    expect(t.dialogs.message).toHaveBeenLastCalledWith('Too many codes were sent to this number');
+    expect([t.page.isGetOtp(), t.page.isVerifyOtp()]).toEqual([true, false]);
+  });
+
+  it('a customer login still stored on the device ends before the confirmed number opens the registration form', async () => {
+    const t = setup(PhoneVerificationPage, { login: { IsLoggedIn: 'Yes', userid: '7' } });
+    t.page.newMobileNumber.set('9333333301');
+    await t.page.sendLoginCode();
+    t.page.verificationCode.set('012345');
+    await t.page.verifyLoginCode();
+    expect(t.order).toEqual([
+      'logout customer',
+      'set IsLoggedIn=No',
+      'set customer=',
+      'set userid=',
+      'user:logout',
+      'set customer={"mobile":"9333333301"}',
+      'open /user-profile',
+    ]);
+  });
+
   it('a failed write of the number keeps the page', async () => {
     const t = setup(PhoneVerificationPage, { stored: false });
     t.page.newMobileNumber.set('9333333301');
@@ -147,6 +198,29 @@ describe('phone-login', () => {
     t.page.verificationCode.set('012345');
     await t.page.verifyLoginCode();
     expect(t.order).toEqual(['set customer={"mobile":9333333301}', 'open /user-profile']);
+  });
+
+  it('an empty Verify sends nothing, so it uses up no try of the code', async () => {
+    const t = setup(PhoneLoginPage);
+    t.page.newMobileNumber.set(9333333301);
+    await t.page.sendLoginCode();
+    for (const typed of ['', '  ']) {
+      t.page.verificationCode.set(typed);
+      await t.page.verifyLoginCode();
+    }
+    expect(t.steps.confirm).not.toHaveBeenCalled();
+    expect(t.alerts.presentAlert).not.toHaveBeenCalled();
+    expect(t.order).toEqual([]);
+  });
+
+  it('the code step sends a new code to the same number', async () => {
+    const t = setup(PhoneLoginPage, { pending: true });
+    t.page.newMobileNumber.set(9333333301);
+    t.page.verificationCode.set('999999');
+    await t.page.sendLoginCode();
+    expect(t.steps.send).toHaveBeenCalledWith('+919333333301');
+    expect(t.page.verificationCode()).toBe('');
+    expect(t.page.hasPending()).toBe(true);
   });
 });
 

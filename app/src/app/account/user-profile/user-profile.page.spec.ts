@@ -225,6 +225,36 @@ describe('UserProfilePage registration', () => {
     expect(t.navigate).toHaveBeenCalledWith('/phone-verification');
   });
 
+  it('a refused, expired proof opens phone verification, and the form comes back as typed for the same number', async () => {
+    const t = await setup();
+    t.fill(FILLED);
+    t.page.email.set('meena@example.com');
+    await t.select(INSIDE);
+    t.page.SaveProfileClick();
+    await t.answer([{ response: 'error', message: VERIFY_AGAIN }]);
+    expect(t.alerted()).toEqual([['Error', VERIFY_AGAIN]]);
+    expect(t.navigate).toHaveBeenLastCalledWith('/phone-verification');
+    expect(t.written).toEqual([]);
+
+    // verified again: the profile opens anew for the number
+    const again = TestBed.createComponent(UserProfilePage);
+    await again.whenStable();
+    const page = again.componentInstance;
+    expect([page.name(), page.address(), page.email(), page.password(), page.cpassword()]).toEqual([
+      'Meena',
+      '4 Lake View',
+      'meena@example.com',
+      'pw-1',
+      'pw-1',
+    ]);
+    page.SaveProfileClick();
+    expect(t.sent[1]).toMatchObject({ name: 'Meena', password: 'pw-1', areaid: 4, lat: 18.5, long: 73.5 });
+    // kept once: a later visit starts empty
+    const third = TestBed.createComponent(UserProfilePage);
+    await third.whenStable();
+    expect(third.componentInstance.name()).toBe('');
+  });
+
   it('without a stored customer opens the login', async () => {
     const t = await setup({ customer: null });
     expect(t.navigate).toHaveBeenCalledWith('/login');

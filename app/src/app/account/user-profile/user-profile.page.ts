@@ -25,6 +25,7 @@ import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { STORED } from '../../core/storage/stored-keys';
 import { StoredLogin } from '../../core/storage/stored-login.service';
 import { indianMobile } from '../shared/confirmed-mobile';
+import { RegistrationDraft } from '../shared/registration-draft';
 import { AddressMap } from './address-map.service';
 
 export const VERIFY_AGAIN = 'Please verify your mobile number again';
@@ -63,6 +64,7 @@ export class UserProfilePage {
   private readonly alerts = inject(Alerts);
   private readonly codeSteps = inject(PhoneCodeSteps);
   private readonly addressMap = inject(AddressMap);
+  private readonly draft = inject(RegistrationDraft);
 
   readonly isLoading = signal(false);
   readonly isLoggedIn = signal(false);
@@ -120,6 +122,40 @@ export class UserProfilePage {
     this.address.set(stored.address ?? '');
     this.email.set(stored.email ?? '');
     this.lat_lng_data = { lat: stored.lat ?? undefined, lng: stored.lng ?? undefined };
+    if (stored.customerid === undefined) this.RestoreDraft();
+  }
+
+  /** A registration form set aside while its number was verified again comes back as typed. */
+  private RestoreDraft(): void {
+    const form = this.draft.take(this.mobile());
+    if (!form) return;
+    this.name.set(form.name);
+    this.address.set(form.address);
+    this.email.set(form.email);
+    this.password.set(form.password);
+    this.cpassword.set(form.cpassword);
+    this.lat_lng_data = form.point;
+    this.isLocationSelected = form.isLocationSelected;
+    this.isAreaServiceable = form.isAreaServiceable;
+    this.addressInArea = form.addressInArea;
+  }
+
+  /** The number's proof is missing or has expired: the form waits while the number is verified again. */
+  private VerifyAgain(): void {
+    this.draft.keep({
+      mobile: this.mobile(),
+      name: this.name(),
+      address: this.address(),
+      email: this.email(),
+      password: this.password(),
+      cpassword: this.cpassword(),
+      point: this.lat_lng_data,
+      isLocationSelected: this.isLocationSelected,
+      isAreaServiceable: this.isAreaServiceable,
+      addressInArea: this.addressInArea,
+    });
+    void this.presentAlert('Error', VERIFY_AGAIN);
+    void this.router.navigateByUrl('/phone-verification');
   }
 
   async SelectLocation(): Promise<void> {
@@ -165,11 +201,7 @@ export class UserProfilePage {
     if (!loggedIn) {
       // the number must be the one the sign-in confirmed in this run of the app
       const proof = this.codeSteps.signedInUser();
-      if (!proof || indianMobile(proof.phoneNumber) !== this.mobile()) {
-        void this.presentAlert('Error', VERIFY_AGAIN);
-        void this.router.navigateByUrl('/phone-verification');
-        return;
-      }
+      if (!proof || indianMobile(proof.phoneNumber) !== this.mobile()) return this.VerifyAgain();
       Object.assign(record, { password: this.password(), cpassword: this.cpassword(), idtoken: proof.idToken });
     }
     if (this.addressInArea) record.areaid = this.addressInArea.areaid;
@@ -193,6 +225,8 @@ export class UserProfilePage {
     const last = replyOf(reply);
     const response = last.response;
     if (response === undefined) return;
+    // the proof expired (ten minutes) or was spent before the save
+    if (response === 'error' && !loggedIn && last.message === VERIFY_AGAIN) return this.VerifyAgain();
     if (response === 'error') return void this.presentAlert('Error', last.message ?? 'Some Error..');
     if (response === 'blocked') return void this.presentAlert('Error', 'Your ID has been blocked..');
     if (!loggedIn) this.codeSteps.finish();

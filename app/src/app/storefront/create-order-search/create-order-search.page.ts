@@ -25,6 +25,8 @@ import { SEARCH_PAGE } from '../shared/page-kinds';
 import { ProductPage, productPageProviders } from '../shared/product-page.service';
 
 export const TOO_SHORT_MESSAGE = 'Please Enter atleast 3 Chararters to search..';
+/** The longest search text the server takes; the box takes no more (a longer one was refused at every keystroke). */
+export const SEARCH_TEXT_MAX = 100;
 
 /**
  * When a search text is sent: the button sends 3 characters or more (fewer get the message);
@@ -68,6 +70,7 @@ export class CreateOrderSearchPage implements ViewWillEnter, ViewDidEnter {
   private requests = 0;
 
   readonly SearchText = signal('');
+  readonly searchTextMax = SEARCH_TEXT_MAX;
   readonly items = signal<Item[]>([]);
   readonly isLoading = signal(false);
   readonly settingsData = signal<ShopSettings | null>(null);

@@ -49,7 +49,7 @@ const StatusReply = replyList({ response: field.string, message: field.optional(
 /** A number as it comes from an input: empty text and null read as null (the handler refuses a missing one). */
 const amount = (maximum = 10_000_000): JsonSchema => ({ type: ['number', 'null'], minimum: 0, maximum });
 const order = () => ({ ...int(-1_000_000, 1_000_000), type: ['integer', 'null'] });
-const picture = { imgType: text(20), imgString: { type: 'string', maxLength: 8_000_000 } };
+const picture = { imgType: text(255), imgString: { type: 'string', maxLength: 8_000_000 } };
 function pictureOf<B extends Pictured>(): FileField<B> {
   return { kind: 'picture', data: (b) => b.imgString, ext: (b) => b.imgType };
 }

@@ -43,6 +43,15 @@ test('the empty address opens the storefront, and an id after it changes nothing
   await expect(screenTitle(page)).toHaveText('Quindro');
 });
 
+test('a mistyped or outdated address opens the storefront instead of an empty page', async ({ page }) => {
+  for (const address of ['/coupon-management', '/customer-web/123/old', '/settingz?x=1']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/customer-web$/);
+    await expect(screenTitle(page)).toHaveText('Quindro');
+    await expect(shown(page).locator('.category-card').first()).toBeVisible();
+  }
+});
+
 test('every route loads its screen module on first use', async ({ page }) => {
   await adminSessionOnDevice(page);
   const chunks = new Set<string>();

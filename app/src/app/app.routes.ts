@@ -127,4 +127,6 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./storefront/item-details/item-details-page.module').then((m) => m.ItemDetailsPageModule),
   },
+  // a mistyped or outdated address opens the shop rather than an empty page
+  { path: '**', redirectTo: 'customer-web' },
 ];

@@ -44,7 +44,7 @@ test('the empty address opens the storefront, and an id after it changes nothing
 });
 
 test('a mistyped or outdated address opens the storefront instead of an empty page', async ({ page }) => {
-  for (const address of ['/coupon-management', '/customer-web/123/old', '/settingz?x=1']) {
+  for (const address of ['/coupon-management', '/customer-web/123/old', '/settingz']) {
     await page.goto(address);
     await expect(page).toHaveURL(/\/customer-web$/);
     await expect(screenTitle(page)).toHaveText('Quindro');

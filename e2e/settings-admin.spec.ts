@@ -12,7 +12,7 @@ import type { Db } from '../server/src/db/connection';
 import { solidPng } from '../server/src/db/png';
 import { DEMO_CUSTOMER } from '../server/src/db/seed';
 import { fillCartInCatalogue, footerAction } from './customer-road';
-import { expect, test } from './fixtures';
+import { expect, MAP_TILES, test } from './fixtures';
 import {
   adminSessionOnDevice,
   closeAlert,
@@ -381,6 +381,13 @@ test('an area drawn on the map is saved with its figures, edited and deleted; a 
   await expect(edit.locator('ion-input.fence-name input')).toHaveValue('Riverside');
   await fill(edit, 'fence-min-bill', 120);
   await fill(edit, 'fence-del-charge', 25);
+  // an emptied name is said in the dialog itself, which keeps what was drawn and typed
+  await fill(edit, 'fence-name', '');
+  await until(page, 'ionAlertDidPresent', () => edit.locator('ion-button.fence-done').click());
+  await info(page, 'Please Enter Area name');
+  await expect(edit.locator('.corner-count')).toHaveText('4 corners');
+  await expect(edit.locator('ion-input.fence-min-bill input')).toHaveValue('120');
+  await fill(edit, 'fence-name', 'Riverside');
   await until(page, 'ionAlertDidPresent', () => edit.locator('ion-button.fence-done').click());
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Would you like to save current changes ??');
   await page.locator('ion-alert button').filter({ hasText: 'Save' }).click();
@@ -402,6 +409,37 @@ test('an area drawn on the map is saved with its figures, edited and deleted; a 
   // Deleted without a question.
   await rows.last().locator('ion-button.delete-area').click();
   await expect(rows).toHaveCount(1);
+});
+
+test("the area map draws OpenStreetMap's tiles with their credit, and says so when they cannot be loaded", async ({
+  page,
+}) => {
+  const areas = await openSettings(page, 'Areas');
+  await until(page, 'ionModalDidPresent', () => areas.locator('ion-button.geo-fence').click());
+  let map = topModal(page).locator('.fence-map');
+  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  const credit = map.locator('.leaflet-control-attribution');
+  await expect(credit).toContainText('© OpenStreetMap contributors');
+  await expect(credit.locator('a', { hasText: 'OpenStreetMap' })).toHaveAttribute(
+    'href',
+    'https://www.openstreetmap.org/copyright',
+  );
+  await expect(map.locator('.map-notice')).toBeHidden();
+  await until(page, 'ionModalDidDismiss', () => topModal(page).locator('ion-button.fence-cancel').click());
+
+  // no tiles to be had: the map says so, and still takes the corners
+  await page.route(MAP_TILES, (route) => route.abort('internetdisconnected'));
+  await until(page, 'ionModalDidPresent', () => areas.locator('ion-button.geo-fence').click());
+  map = topModal(page).locator('.fence-map');
+  await expect(map.locator('.map-notice')).toHaveText('The map could not be loaded.');
+  await expect(map.locator('.map-notice')).toBeVisible();
+  await clickCorners(page, [
+    [-60, -40],
+    [60, -40],
+    [0, 50],
+  ]);
+  await expect(topModal(page).locator('.corner-count')).toHaveText('3 corners');
+  await until(page, 'ionModalDidDismiss', () => topModal(page).locator('ion-button.fence-cancel').click());
 });
 
 test('coupons added (a percentage with a cap, and a flat one) are offered and applied, then deleted and refused', async ({

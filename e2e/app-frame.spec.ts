@@ -50,6 +50,14 @@ test('a mistyped or outdated address opens the storefront instead of an empty pa
     await expect(screenTitle(page)).toHaveText('Quindro');
     await expect(shown(page).locator('.category-card').first()).toBeVisible();
   }
+  // Back or Forward onto an address gone since
+  await page.goto('/about-us');
+  await page.evaluate(() => {
+    history.pushState({}, '', '/price-lists-2019');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/customer-web$/);
+  await expect(screenTitle(page)).toHaveText('Quindro');
 });
 
 test('every route loads its screen module on first use', async ({ page }) => {

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
+import { unknownAddress } from './core/routes/unknown-address.guard';
 import { SideMenus } from './core/menus/side-menus.service';
 import { DeviceStorage } from './core/storage/device-storage.service';
 import { AboutUsPage } from './account/about-us/about-us.page';
@@ -98,7 +99,7 @@ describe('route table', () => {
     expect(screens.filter((r) => r.canActivate?.length).map((r) => r.path)).toEqual(
       TABLE.filter(([, , guarded]) => guarded).map(([path]) => path),
     );
-    expect(routes.at(-1)).toEqual({ path: '**', redirectTo: 'customer-web' });
+    expect(routes.at(-1)).toEqual({ path: '**', canMatch: [unknownAddress], children: [] });
     expect(screens.every((r: Route) => typeof r.loadChildren === 'function' && !r.component)).toBe(true);
   });
 
@@ -121,15 +122,21 @@ describe('route table', () => {
   });
 
   it.each(['/coupon-management', '/customer-web/1/extra', '/admin-home/old'])(
-    'an address that matches no route, %s, opens the storefront',
+    'an unknown address the browser opens, %s, shows the storefront',
     async (url) => {
       const harness = await harnessWith(async () => null);
-      await harness.navigateByUrl('/cart');
       const screen = (await harness.navigateByUrl(url)) as object;
       expect(screen).toBeInstanceOf(CustomerWebPage);
       expect(TestBed.inject(Router).url).toBe('/customer-web');
     },
   );
+
+  it("a screen's own link to a route the table does not hold fails and the screen stays", async () => {
+    const harness = await harnessWith(async () => null);
+    await harness.navigateByUrl('/cart');
+    await expect(harness.navigateByUrl('/price-list')).rejects.toThrow();
+    expect(TestBed.inject(Router).url).toBe('/cart');
+  });
 
   it.each(TABLE.filter(([, , guarded]) => guarded).map(([path]) => path))(
     'a logged-out device opening /%s lands on admin-login',

@@ -153,12 +153,16 @@ test('one side menu is usable at a time', async ({ page }) => {
   await adminSessionOnDevice(page);
   await page.goto('/admin-home');
   await expect(screenTitle(page)).toHaveText('Admin Home');
+  // the menus are drawn once the page has loaded: until then there is nothing to tell
   const enabled = () =>
-    page.evaluate(() =>
-      ['customer-menu', 'admin-menu', 'delivery-menu'].filter(
-        (id) => !(document.getElementById(id) as HTMLElement & { disabled: boolean }).disabled,
-      ),
-    );
+    page.evaluate(() => {
+      const menus = ['customer-menu', 'admin-menu', 'delivery-menu'].map(
+        (id) => [id, document.getElementById(id) as (HTMLElement & { disabled: boolean }) | null] as const,
+      );
+      return menus.some(([, menu]) => menu === null)
+        ? null
+        : menus.filter(([, menu]) => !menu!.disabled).map(([id]) => id);
+    });
   await expect.poll(enabled).toEqual(['admin-menu']);
   await page.goto('/customer-web');
   await expect.poll(enabled).toEqual(['customer-menu']);

@@ -100,9 +100,10 @@ export class LeafletMaps extends MapViews {
     notice.hidden = true;
     Object.assign(notice.style, {
       position: 'absolute',
-      top: '50%',
+      // above the marker, which stands at the centre
+      top: '12px',
       left: '50%',
-      transform: 'translate(-50%, -50%)',
+      transform: 'translateX(-50%)',
       zIndex: '700',
       padding: '6px 10px',
       borderRadius: '4px',

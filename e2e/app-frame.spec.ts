@@ -43,6 +43,23 @@ test('the empty address opens the storefront, and an id after it changes nothing
   await expect(screenTitle(page)).toHaveText('Quindro');
 });
 
+test('a mistyped or outdated address opens the storefront instead of an empty page', async ({ page }) => {
+  for (const address of ['/coupon-management', '/customer-web/123/old', '/settingz']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/customer-web$/);
+    await expect(screenTitle(page)).toHaveText('Quindro');
+    await expect(shown(page).locator('.category-card').first()).toBeVisible();
+  }
+  // Back or Forward onto an address gone since
+  await page.goto('/about-us');
+  await page.evaluate(() => {
+    history.pushState({}, '', '/price-lists-2019');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/customer-web$/);
+  await expect(screenTitle(page)).toHaveText('Quindro');
+});
+
 test('every route loads its screen module on first use', async ({ page }) => {
   await adminSessionOnDevice(page);
   const chunks = new Set<string>();
@@ -136,12 +153,16 @@ test('one side menu is usable at a time', async ({ page }) => {
   await adminSessionOnDevice(page);
   await page.goto('/admin-home');
   await expect(screenTitle(page)).toHaveText('Admin Home');
+  // the menus are drawn once the page has loaded: until then there is nothing to tell
   const enabled = () =>
-    page.evaluate(() =>
-      ['customer-menu', 'admin-menu', 'delivery-menu'].filter(
-        (id) => !(document.getElementById(id) as HTMLElement & { disabled: boolean }).disabled,
-      ),
-    );
+    page.evaluate(() => {
+      const menus = ['customer-menu', 'admin-menu', 'delivery-menu'].map(
+        (id) => [id, document.getElementById(id) as (HTMLElement & { disabled: boolean }) | null] as const,
+      );
+      return menus.some(([, menu]) => menu === null)
+        ? null
+        : menus.filter(([, menu]) => !menu!.disabled).map(([id]) => id);
+    });
   await expect.poll(enabled).toEqual(['admin-menu']);
   await page.goto('/customer-web');
   await expect.poll(enabled).toEqual(['customer-menu']);

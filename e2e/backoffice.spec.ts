@@ -198,7 +198,8 @@ async function addExpense(
   await save.click();
   expect((await saved).status()).toBe(200);
   await expect(editor.locator('ion-title')).toHaveText('Update Expense');
-  await until(page, 'ionModalDidDismiss', () => page.keyboard.press('Escape'));
+  // a phone has no Escape key: the dialog's own " X " closes it
+  await until(page, 'ionModalDidDismiss', () => editor.locator('ion-header .close-button').click());
 }
 
 async function pickFile(page: Page, scope: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -265,7 +266,7 @@ test('the expense book: categories, a PDF and a picture receipt, a range with it
   await expect(cats.locator('.rename-card')).toHaveCount(0);
   await expect(cats.locator('.cat-card', { hasText: rent })).toHaveCount(1);
   await expect(cats.locator('.cat-card', { hasText: 'Rnet ' + tag })).toHaveCount(0);
-  await until(page, 'ionModalDidDismiss', () => page.keyboard.press('Escape'));
+  await until(page, 'ionModalDidDismiss', () => cats.locator('ion-header .close-button').click());
 
   const pdfTitle = `Shop rent ${tag}`;
   const pngTitle = `<b>Bags</b> ${tag}`;

@@ -176,6 +176,19 @@ test('a category and its sub-categories are added with pictures, edited, shown o
   }
   await choose(page, products(page).locator('ion-select.category-select'), 'Sweets & Mithai');
   await expect(products(page).locator('.sub-category-row .name')).toHaveText(['Laddoos', 'Barfis']);
+
+  // a name the category holds already, in another letter case, is refused with the reason alone
+  editor = await openEditor(page, () => button(products(page), 'Add Sub-Category').click(), 'popover');
+  await input(editor, 'Sub-Category Name').fill('laddoos');
+  await choose(page, editor.locator('ion-select.parent-select'), 'Sweets & Mithai');
+  await until(page, 'ionAlertDidPresent', () => button(editor, 'Save').click());
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    'A sub-category named "laddoos" already exists in this category',
+  );
+  await expect(page.locator('ion-alert')).not.toContainText('try again later');
+  await closeAlert(page, 'Error');
+  await until(page, 'ionPopoverDidDismiss', () => editor.locator('ion-header .close-button').click());
+  await expect(products(page).locator('.sub-category-row .name')).toHaveText(['Laddoos', 'Barfis']);
   editor = await openEditor(page, () => button(row(page, '.sub-category-row', 'Barfis'), 'Edit').click(), 'popover');
   await input(editor, 'Sub-Category Name').fill('Kaju Barfis');
   await saveEditor(page, editor, 'popover');

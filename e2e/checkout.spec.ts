@@ -245,3 +245,18 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
     ]);
   }
 });
+
+test('an empty cart says so and leads back to the shop, with no order to place', async ({ page }) => {
+  await customerLogsIn(page);
+  await page.evaluate(() => localStorage.setItem('bill_entries', '[]'));
+  await page.goto('/cart');
+  await expect(screenTitle(page)).toHaveText('Cart');
+  const cart = page.locator('app-cart');
+  await expect(cart.locator('.empty-cart')).toContainText('Your cart is empty');
+  await expect(cart.getByText('Order Details')).toHaveCount(0);
+  await expect(cart.locator('.bill-row')).toHaveCount(0);
+  await expect(cart.locator('ion-footer ion-button')).toHaveCount(0);
+  await cart.locator('.empty-cart ion-button').filter({ hasText: 'Continue Shopping' }).click();
+  await expect(page).toHaveURL(/\/customer-web$/);
+  await expect(page.locator('app-customer-web .category-card').first()).toBeVisible();
+});

@@ -8,8 +8,13 @@ import { buildServer } from '../server/src/app';
 import type { Db } from '../server/src/db/connection';
 import type { ChangeCounter } from '../server/src/db/changes';
 import type { SmsOutbox } from '../server/src/stand-ins/phone/codes';
+import { solidPng } from '../server/src/db/png';
 
 export const ADMIN_PASSWORD = 'admin-e2e-pass';
+
+/** The map tiles the shop draws by default; these machines reach no outside server, so every test serves its own. */
+export const MAP_TILES = /^https:\/\/([a-z0-9-]+\.)*tile\.openstreetmap\.org\//;
+const TILE = solidPng(256, 256, '#dfe8d8');
 export const DEMO_PASSWORD = 'demo-e2e-pass';
 
 /**
@@ -77,6 +82,11 @@ export const test = base.extend<object, ShopFixture>({
   shopDb: [async ({ shopUrl }, use) => use(databases.get(shopUrl)!), { scope: 'worker' }],
   lastCode: [async ({ shopUrl }, use) => use((phone) => outboxes.get(shopUrl)!.lastCode(phone)), { scope: 'worker' }],
   baseURL: async ({ shopUrl }, use) => use(shopUrl),
+  // a test that wants tiles to fail routes them itself: a page's route comes before its context's
+  context: async ({ context }, use) => {
+    await context.route(MAP_TILES, (route) => route.fulfill({ contentType: 'image/png', body: TILE }));
+    await use(context);
+  },
 });
 
 export { expect };

@@ -79,10 +79,13 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   const card = orderCard(page, placed.orderid);
   await expect(card.locator('.order-status')).toHaveText('Order Placed');
   const confirmed = page.waitForResponse((r) => r.url().endsWith('/phps/order_action.php'));
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
   await button(card, 'Order Confirmed').click();
   expect((await confirmed).ok()).toBe(true);
-  // a plain step leaves the card as listed until the list is loaded again
-  await expect(card.locator('.order-status')).toHaveText('Order Placed');
+  // the step taken reloads the list: the order has left the new orders, with no button left to tap twice
+  expect((await reloaded).ok()).toBe(true);
+  await expect(card).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await listStatus(page, 'Confirmed');
   await expect(card.locator('.order-status')).toHaveText('Order Confirmed');

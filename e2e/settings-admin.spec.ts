@@ -12,7 +12,7 @@ import type { Db } from '../server/src/db/connection';
 import { solidPng } from '../server/src/db/png';
 import { DEMO_CUSTOMER } from '../server/src/db/seed';
 import { fillCartInCatalogue, footerAction } from './customer-road';
-import { expect, test } from './fixtures';
+import { expect, MAP_TILES, test } from './fixtures';
 import {
   adminSessionOnDevice,
   closeAlert,
@@ -381,6 +381,13 @@ test('an area drawn on the map is saved with its figures, edited and deleted; a 
   await expect(edit.locator('ion-input.fence-name input')).toHaveValue('Riverside');
   await fill(edit, 'fence-min-bill', 120);
   await fill(edit, 'fence-del-charge', 25);
+  // an emptied name is said in the dialog itself, which keeps what was drawn and typed
+  await fill(edit, 'fence-name', '');
+  await until(page, 'ionAlertDidPresent', () => edit.locator('ion-button.fence-done').click());
+  await info(page, 'Please Enter Area name');
+  await expect(edit.locator('.corner-count')).toHaveText('4 corners');
+  await expect(edit.locator('ion-input.fence-min-bill input')).toHaveValue('120');
+  await fill(edit, 'fence-name', 'Riverside');
   await until(page, 'ionAlertDidPresent', () => edit.locator('ion-button.fence-done').click());
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Would you like to save current changes ??');
   await page.locator('ion-alert button').filter({ hasText: 'Save' }).click();
@@ -402,6 +409,39 @@ test('an area drawn on the map is saved with its figures, edited and deleted; a 
   // Deleted without a question.
   await rows.last().locator('ion-button.delete-area').click();
   await expect(rows).toHaveCount(1);
+});
+
+test("the area map says so when its tiles cannot be loaded, and draws OpenStreetMap's with their credit", async ({
+  page,
+}) => {
+  const areas = await openSettings(page, 'Areas');
+  // no tiles to be had: the map says so, and still takes the corners
+  await page.route(MAP_TILES, (route) => route.abort('internetdisconnected'));
+  await until(page, 'ionModalDidPresent', () => areas.locator('ion-button.geo-fence').click());
+  let map = topModal(page).locator('.fence-map');
+  await expect(map.locator('.map-notice')).toHaveText('The map could not be loaded.');
+  await expect(map.locator('.map-notice')).toBeVisible();
+  await clickCorners(page, [
+    [-60, -40],
+    [60, -40],
+    [0, 50],
+  ]);
+  await expect(topModal(page).locator('.corner-count')).toHaveText('3 corners');
+  await until(page, 'ionModalDidDismiss', () => topModal(page).locator('ion-button.fence-cancel').click());
+
+  // with tiles: they are drawn, credited, and nothing is said
+  await page.unroute(MAP_TILES);
+  await until(page, 'ionModalDidPresent', () => areas.locator('ion-button.geo-fence').click());
+  map = topModal(page).locator('.fence-map');
+  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  const credit = map.locator('.leaflet-control-attribution');
+  await expect(credit).toContainText('© OpenStreetMap contributors');
+  await expect(credit.locator('a', { hasText: 'OpenStreetMap' })).toHaveAttribute(
+    'href',
+    'https://www.openstreetmap.org/copyright',
+  );
+  await expect(map.locator('.map-notice')).toBeHidden();
+  await until(page, 'ionModalDidDismiss', () => topModal(page).locator('ion-button.fence-cancel').click());
 });
 
 test('coupons added (a percentage with a cap, and a flat one) are offered and applied, then deleted and refused', async ({
@@ -517,4 +557,44 @@ test('a banner added with a picture shows in the storefront slider in its order,
   await expect(again.locator('.banner-row')).toHaveCount(before);
   await page.goto('/customer-web');
   await expect(page.locator('app-banner-slider img.slide')).toHaveCount(before);
+});
+
+test("a banner picture named without an extension, or with another type's, is taken for what it holds", async ({
+  page,
+}) => {
+  const banners = await openSettings(page, 'Banners');
+  const rows = banners.locator('.banner-row');
+  const before = (await listed<{ bannerid: number }>(page, 'get_banners')).length;
+  const buffer = solidPng(95, 43, '#6a1b9a');
+  for (const [n, name] of ['banner', 'photo.JPG'].entries()) {
+    const chooser = page.waitForEvent('filechooser');
+    await banners.locator('app-file-attachment .pick').click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+    await expect(banners.locator('app-file-attachment img.preview')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await banners.locator('ion-input.banner-seq input').fill(String(90 + n));
+    const saved = page.waitForResponse((r) => r.url().endsWith('/phps/update_banner.php'));
+    await banners.locator('ion-button.save-banner').click();
+    expect((await saved).status(), name).toBe(200);
+    await expect(rows).toHaveCount(before + n + 1);
+  }
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const added = (await listed<{ bannerid: number; seq: number; img: string }>(page, 'get_banners')).filter(
+    (b) => b.seq >= 90,
+  );
+  expect(added.map((b) => [b.seq, /^[0-9a-f]{24}\.png$/.test(b.img)])).toEqual([
+    [90, true],
+    [91, true],
+  ]);
+  // the pictures show: stored as the PNGs they are
+  await expect
+    .poll(() =>
+      rows
+        .locator('img.banner-picture')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).slice(-2).map((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toEqual([true, true]);
+  for (let i = 0; i < 2; i++) {
+    await rows.last().locator('ion-button.delete-banner').click();
+    await expect(rows).toHaveCount(before + 1 - i);
+  }
 });

@@ -254,3 +254,32 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   await expect(after.locator('ion-item').filter({ hasText: 'Login' })).toHaveCount(1);
   await expect(after.locator('ion-item').filter({ hasText: 'Logout' })).toHaveCount(0);
 });
+
+test('an item or sub-category without a picture shows the grey picture sign and asks the server for nothing', async ({
+  page,
+  shopDb,
+}) => {
+  const folderRequests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/phps/Images/') folderRequests.push(r.url());
+  });
+  const banana = shopDb.prepare("SELECT itemid, img FROM items WHERE name = 'Banana'").get() as {
+    itemid: number;
+    img: string;
+  };
+  try {
+    shopDb.prepare("UPDATE items SET img = '' WHERE itemid = ?").run(banana.itemid);
+    await page.goto('/customer-web');
+    await storefront(page).locator('.category-card').filter({ hasText: 'Fruits & Vegetables' }).click();
+    await expect(page).toHaveURL(/\/create-single-order$/);
+    const picture = card(page, 'Banana').locator('img.item-img');
+    await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await expect(card(page, 'Apple').locator('img.item-img')).toHaveAttribute('src', /\/phps\/Images\/[0-9a-f]{24}\./);
+    expect(folderRequests).toEqual([]);
+  } finally {
+    shopDb.prepare('UPDATE items SET img = ? WHERE itemid = ?').run(banana.img, banana.itemid);
+  }
+});

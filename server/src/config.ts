@@ -89,7 +89,8 @@ export const DEFAULTS = {
   demo: true,
   adminMobile: '9000000000',
   clientDir: 'dist/app',
-  mapTiles: '',
+  // OpenStreetMap's own tiles, so a fresh shop's maps show streets; a set but empty value draws none
+  mapTiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   mapCenter: DEFAULT_MAP_CENTER,
   timeZone: DEFAULT_TIME_ZONE,
   trustProxy: false,
@@ -133,7 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
     adminMobile: parseMobile(text('ADMIN_MOBILE', DEFAULTS.adminMobile)),
     demoPassword: optional('DEMO_PASSWORD'),
     clientDir: resolve(text('CLIENT_DIR', DEFAULTS.clientDir)),
-    mapTiles: text('MAP_TILES', DEFAULTS.mapTiles),
+    mapTiles: env['QUINDRO_MAP_TILES'] === undefined ? DEFAULTS.mapTiles : env['QUINDRO_MAP_TILES'].trim(),
     mapCenter: parseCenter(text('MAP_CENTER')),
     timeZone: parseTimeZone(text('TIME_ZONE', DEFAULTS.timeZone)),
     gateway: parseGateway(

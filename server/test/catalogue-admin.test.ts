@@ -359,6 +359,69 @@ describe('catalogue administration', () => {
     assert.deepEqual(files(), [renewed.img, replaced.img].sort());
   });
 
+  it('refuses a category or sub-category name already taken (case ignored, sub-categories within their category)', async () => {
+    const { catid, subcatid } = await shelves();
+    await ok('update_category', { catid: 0, task: 'add', name: 'Dairy', imgType: 'png', imgString: '' });
+    const dairyId = (await categories()).find((c) => c.name === 'Dairy')!.catid;
+    await ok('update_subcategory', { catid: dairyId, task: 'add', subcat: 'Milk', imgType: 'png', imgString: '' });
+    const dairy = (await categories()).find((c) => c.name === 'Dairy')!;
+    const [milk] = dairy.subcategories;
+    const refused: [string, string, Record<string, unknown>, string][] = [
+      [
+        'a new category named as one',
+        'update_category',
+        { catid: 0, task: 'add', name: 'Staples' },
+        'A category named "Staples" already exists',
+      ],
+      [
+        'another letter case and blanks',
+        'update_category',
+        { catid: 0, task: 'add', name: ' staples ' },
+        'A category named "staples" already exists',
+      ],
+      [
+        'a rename to a taken name',
+        'update_category',
+        { catid: dairy.catid, task: 'update', name: 'STAPLES' },
+        'A category named "STAPLES" already exists',
+      ],
+      [
+        'a new sub-category named as one of its category',
+        'update_subcategory',
+        { catid, task: 'add', subcat: 'rice' },
+        'A sub-category named "rice" already exists in this category',
+      ],
+      [
+        'a sub-category moved beside one of its name',
+        'update_subcategory',
+        { subcatid: milk.subcatid, catid, task: 'update', subcat: 'Rice' },
+        'A sub-category named "Rice" already exists in this category',
+      ],
+    ];
+    const before = counts();
+    const listed = await categories();
+    for (const [what, endpoint, body, message] of refused) {
+      const res = await admin(endpoint, { imgType: 'png', imgString: '', ...body });
+      assert.equal(res.statusCode, 422, what);
+      assert.deepEqual(res.json(), [{ response: 'error', message }], what);
+    }
+    assert.deepEqual([counts(), await categories()], [before, listed]);
+
+    // the same name in another category, a kept name and a change of its letter case go through
+    await ok('update_subcategory', { catid: dairy.catid, task: 'add', subcat: 'Rice', imgType: 'png', imgString: '' });
+    await ok('update_subcategory', {
+      subcatid,
+      catid,
+      task: 'update',
+      subcat: 'Rice',
+      seq: 4,
+      imgType: 'png',
+      imgString: '',
+    });
+    await ok('update_category', { catid, task: 'update', name: 'STAPLES', imgType: 'png', imgString: '' });
+    await ok('update_category', { catid, task: 'update', name: 'STAPLES', seq: 2, imgType: 'png', imgString: '' });
+  });
+
   it('refuses to delete a category or sub-category that still holds something, saying what', async () => {
     const { catid, subcatid } = await shelves();
     await ok('update_item', autoItem(catid, { subcatid }));

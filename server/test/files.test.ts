@@ -34,7 +34,6 @@ describe('file store', () => {
       kind: 'picture',
       message: /JPEG, PNG, WebP or GIF/,
     },
-    { name: 'a JPEG claimed as png', data: b64(jpeg), ext: 'png', kind: 'picture', message: /content is JPG.*"png"/ },
     {
       name: 'a PDF as a picture',
       data: b64(pdf),
@@ -42,18 +41,12 @@ describe('file store', () => {
       kind: 'picture',
       message: /JPEG, PNG, WebP or GIF picture$/,
     },
+    { name: 'a PDF named as a picture', data: b64(pdf), ext: 'png', kind: 'picture', message: /GIF picture$/ },
     {
-      name: 'a path as the claimed name',
+      name: 'a document whose bytes differ from its name',
       data: b64(png),
-      ext: '../../x.png',
-      kind: 'picture',
-      message: /does not match/,
-    },
-    {
-      name: 'a path behind the extension',
-      data: b64(png),
-      ext: 'png/../../etc',
-      kind: 'picture',
+      ext: 'pdf',
+      kind: 'document',
       message: /does not match/,
     },
     { name: 'an absolute path', data: b64(png), ext: '/etc/passwd', kind: 'document', message: /does not match/ },
@@ -90,12 +83,46 @@ describe('file store', () => {
     { name: 'a JPEG called jpeg', data: b64(jpeg), ext: 'jpeg', kind: 'picture', stored: /^[0-9a-f]{24}\.jpg$/ },
     { name: 'a PDF document', data: b64(pdf), ext: 'pdf', kind: 'document', stored: /^doc-[0-9a-f]{24}\.pdf$/ },
     { name: 'a picture document', data: b64(png), ext: 'png', kind: 'document', stored: /^doc-[0-9a-f]{24}\.png$/ },
+    // a picture's bytes decide its type; whatever its name ends in is not looked at
+    {
+      name: 'a PNG named without an extension',
+      data: b64(png),
+      ext: 'banner',
+      kind: 'picture',
+      stored: /^[0-9a-f]{24}\.png$/,
+    },
+    { name: 'a PNG named README', data: b64(png), ext: 'README', kind: 'picture', stored: /^[0-9a-f]{24}\.png$/ },
+    { name: 'a PNG named photo.JPG', data: b64(png), ext: 'JPG', kind: 'picture', stored: /^[0-9a-f]{24}\.png$/ },
+    { name: 'a JPEG claimed as png', data: b64(jpeg), ext: 'png', kind: 'picture', stored: /^[0-9a-f]{24}\.jpg$/ },
+    {
+      name: 'a PNG whose name ends in a full stop',
+      data: b64(png),
+      ext: '',
+      kind: 'picture',
+      stored: /^[0-9a-f]{24}\.png$/,
+    },
+    {
+      name: 'a PNG claimed with a path',
+      data: b64(png),
+      ext: '../../x.png',
+      kind: 'picture',
+      stored: /^[0-9a-f]{24}\.png$/,
+    },
+    {
+      name: 'a PNG claimed as png/../../etc',
+      data: b64(png),
+      ext: 'png/../../etc',
+      kind: 'picture',
+      stored: /^[0-9a-f]{24}\.png$/,
+    },
   ];
   for (const c of accepted) {
     it(`stores ${c.name} under a name the server chose`, () => {
+      const outside = readdirSync(root).sort();
       const name = store.saveUpload(c.data, c.ext, c.kind);
       assert.match(name, c.stored);
       assert.ok(existsSync(join(store.dir, name)));
+      assert.deepEqual(readdirSync(root).sort(), outside, 'nothing is written beside the image folder');
     });
   }
 

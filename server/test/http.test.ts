@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
 import { precompress } from '../../scripts/precompress';
-import { DEFAULT_CONTACT_LINKS } from '../src/config';
+import { DEFAULT_CONTACT_LINKS, loadConfig } from '../src/config';
+import { contentSecurityPolicy } from '../src/http/security';
+import { clientSettings } from '../src/http/static';
 import { preferredCoding } from '../src/http/compression';
 import { HASHED_ASSET, INDEX_HTML, post, startTestServer, type TestServer } from './helpers';
 
@@ -341,4 +343,31 @@ describe('compressed replies', () => {
   it("the coding follows the client's Accept-Encoding, brotli first", () => {
     for (const [header, coding] of codings) assert.equal(preferredCoding(header), coding, String(header));
   });
+});
+
+describe('map tiles', () => {
+  const OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  const cases: Array<[string, Record<string, string>, string, string]> = [
+    ["OpenStreetMap's tiles when nothing is set", {}, OSM, "img-src 'self' data: blob: https://tile.openstreetmap.org"],
+    [
+      'the set address',
+      { QUINDRO_MAP_TILES: 'https://maps.example.org/t/{z}/{x}/{y}.png' },
+      'https://maps.example.org/t/{z}/{x}/{y}.png',
+      "img-src 'self' data: blob: https://maps.example.org",
+    ],
+    ['no tiles for an empty value', { QUINDRO_MAP_TILES: '' }, '', "img-src 'self' data: blob:"],
+    ['no tiles for blanks', { QUINDRO_MAP_TILES: '  ' }, '', "img-src 'self' data: blob:"],
+  ];
+  for (const [what, env, tiles, imgSrc] of cases) {
+    it(`come from ${what}, and the policy allows exactly their host`, () => {
+      const config = loadConfig(env);
+      assert.equal(clientSettings(config).mapTilesUrl, tiles);
+      assert.equal(
+        contentSecurityPolicy(config)
+          .split('; ')
+          .find((d) => d.startsWith('img-src ')),
+        imgSrc,
+      );
+    });
+  }
 });

@@ -303,6 +303,19 @@ describe('shop settings writes', () => {
       assert.deepEqual(pictures(), [listed[1]!.img]);
     });
 
+    it('takes a picture whatever its file name ends in, stored under the type its bytes say', async () => {
+      // the type field is the picked name's text after its last full stop, or the whole name
+      const names = ['banner', 'README', 'JPG', '', 'diwali-sale-banner-for-the-front-window'];
+      for (const [seq, imgType] of names.entries())
+        await accepted('update_banner', { imgType, seq, bannerid: 0, imgString: png });
+      const listed = await read<{ seq: number; img: string }>('get_banners');
+      assert.deepEqual(
+        listed.map((b) => b.seq),
+        [0, 1, 2, 3, 4],
+      );
+      for (const b of listed) assert.match(b.img, /^[0-9a-f]{24}\.png$/);
+    });
+
     it('refuses a banner without a picture, with another file, or without a whole order number', async () => {
       const before = pictures();
       const banner = { imgType: 'png', seq: 1, bannerid: 0, imgString: png };
@@ -312,7 +325,7 @@ describe('shop settings writes', () => {
         [{ seq: null }, M.bannerSeq, 422],
         [{ seq: 1.5 }, M.bannerSeq, 422],
         [{ imgString: Buffer.from('<svg onload="x()"></svg>').toString('base64'), imgType: 'svg' }, '', 400],
-        [{ imgType: 'jpg' }, '', 400],
+        [{ imgString: Buffer.from('%PDF-1.4\n').toString('base64'), imgType: 'png' }, '', 400],
       ];
       for (const [change, message, status] of cases) {
         const res = await send('update_banner', { ...banner, ...change });

@@ -119,9 +119,10 @@ describe('task writes with a file', () => {
 
   it('a file the store refuses stores nothing', async () => {
     const { thingid, img } = await added();
-    const res = await send({ thingid, task: 'update', name: 'two', imgType: 'jpg', imgString: picture('#0000ff') });
+    const text = Buffer.from('not a picture at all').toString('base64');
+    const res = await send({ thingid, task: 'update', name: 'two', imgType: 'png', imgString: text });
     assert.equal(res.statusCode, 400);
-    assert.match(res.body, /does not match/);
+    assert.match(res.body, /JPEG, PNG, WebP or GIF picture/);
     assert.deepEqual(row(thingid), { name: 'one', img });
     assert.deepEqual(files(), [img]);
   });

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
+import { unknownAddress } from './core/routes/unknown-address.guard';
 import { SideMenus } from './core/menus/side-menus.service';
 import { DeviceStorage } from './core/storage/device-storage.service';
 import { AboutUsPage } from './account/about-us/about-us.page';
@@ -91,17 +92,15 @@ async function harnessWith(flag: () => Promise<string | null>) {
 }
 
 describe('route table', () => {
-  it('holds the redirect and then every route in order, the admin screens guarded, and no catch-all', () => {
+  it('holds the redirect, every route in order with the admin screens guarded, and the catch-all last', () => {
+    const screens = routes.slice(1, -1);
     expect(routes[0]).toEqual({ path: '', redirectTo: 'customer-web', pathMatch: 'full' });
-    expect(routes.slice(1).map((r) => r.path)).toEqual(TABLE.map(([path]) => path));
-    expect(
-      routes
-        .slice(1)
-        .filter((r) => r.canActivate?.length)
-        .map((r) => r.path),
-    ).toEqual(TABLE.filter(([, , guarded]) => guarded).map(([path]) => path));
-    expect(routes.some((r) => r.path === '**')).toBe(false);
-    expect(routes.slice(1).every((r: Route) => typeof r.loadChildren === 'function' && !r.component)).toBe(true);
+    expect(screens.map((r) => r.path)).toEqual(TABLE.map(([path]) => path));
+    expect(screens.filter((r) => r.canActivate?.length).map((r) => r.path)).toEqual(
+      TABLE.filter(([, , guarded]) => guarded).map(([path]) => path),
+    );
+    expect(routes.at(-1)).toEqual({ path: '**', canMatch: [unknownAddress], children: [] });
+    expect(screens.every((r: Route) => typeof r.loadChildren === 'function' && !r.component)).toBe(true);
   });
 
   it.each(TABLE.map(([path, screen]) => [path.replace(':id', '123'), screen.name.replace(/^_/, ''), screen] as const))(
@@ -122,10 +121,20 @@ describe('route table', () => {
     expect(TestBed.inject(Router).url).toBe('/customer-web');
   });
 
-  it('an address that matches no route fails and the current screen stays', async () => {
+  it.each(['/coupon-management', '/customer-web/1/extra', '/admin-home/old'])(
+    'an unknown address the browser opens, %s, shows the storefront',
+    async (url) => {
+      const harness = await harnessWith(async () => null);
+      const screen = (await harness.navigateByUrl(url)) as object;
+      expect(screen).toBeInstanceOf(CustomerWebPage);
+      expect(TestBed.inject(Router).url).toBe('/customer-web');
+    },
+  );
+
+  it("a screen's own link to a route the table does not hold fails and the screen stays", async () => {
     const harness = await harnessWith(async () => null);
     await harness.navigateByUrl('/cart');
-    await expect(harness.navigateByUrl('/coupon-management')).rejects.toThrow();
+    await expect(harness.navigateByUrl('/price-list')).rejects.toThrow();
     expect(TestBed.inject(Router).url).toBe('/cart');
   });
 

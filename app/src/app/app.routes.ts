@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { adminGuard } from './backoffice/admin.guard';
+import { unknownAddress } from './core/routes/unknown-address.guard';
 import { CustomerWebPageModule } from './storefront/customer-web/customer-web-page.module';
 
 export const routes: Routes = [
@@ -127,4 +128,5 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./storefront/item-details/item-details-page.module').then((m) => m.ItemDetailsPageModule),
   },
+  { path: '**', canMatch: [unknownAddress], children: [] },
 ];

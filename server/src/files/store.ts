@@ -1,6 +1,6 @@
 // The image folder: pictures and expense documents that arrive as Base64. The server
-// recognises a file by its own bytes and names it itself; the claimed extension is only
-// compared with what the bytes say, never used to build a path.
+// recognises a file by its own bytes and names it itself; the claimed extension is never used
+// to build a path, and only a document's is compared with what the bytes say.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -101,8 +101,10 @@ export class FileStore {
           : 'Please choose a JPEG, PNG, WebP or GIF picture or a PDF document',
       );
     }
+    // A picture's name says nothing the bytes don't (a camera's "photo.JPG" may hold a PNG, a
+    // picked "banner" has no extension): its bytes alone decide.
     const claimed = claimedExt.trim().replace(/^\./, '').toLowerCase();
-    if (!CLAIMS[ext].includes(claimed)) {
+    if (kind === 'document' && !CLAIMS[ext].includes(claimed)) {
       throw new FileRefused(
         `The file's content is ${ext.toUpperCase()}, which does not match its name ending "${claimedExt}"`,
       );

@@ -24,6 +24,8 @@ export const CATALOGUE_MESSAGES = {
     ]
       .filter((part) => part !== '')
       .join(' and ')}; please delete or move them first`,
+  categoryTaken: (name: string) => `A category named "${name}" already exists`,
+  subCategoryTaken: (name: string) => `A sub-category named "${name}" already exists in this category`,
   subCategoryHolds: (name: string, items: number) =>
     `The sub-category "${name}" still holds ${plural(items, 'item', 'items')}; please delete or move them first`,
   missingAmount: (what: string) => `Please enter the item's ${what}`,
@@ -49,7 +51,7 @@ const StatusReply = replyList({ response: field.string, message: field.optional(
 /** A number as it comes from an input: empty text and null read as null (the handler refuses a missing one). */
 const amount = (maximum = 10_000_000): JsonSchema => ({ type: ['number', 'null'], minimum: 0, maximum });
 const order = () => ({ ...int(-1_000_000, 1_000_000), type: ['integer', 'null'] });
-const picture = { imgType: text(20), imgString: { type: 'string', maxLength: 8_000_000 } };
+const picture = { imgType: text(255), imgString: { type: 'string', maxLength: 8_000_000 } };
 function pictureOf<B extends Pictured>(): FileField<B> {
   return { kind: 'picture', data: (b) => b.imgString, ext: (b) => b.imgType };
 }
@@ -178,8 +180,16 @@ function categoryRecords(db: Db) {
     `SELECT name, (SELECT count(*) FROM subcategories WHERE catid = c.catid) AS subs,
        (SELECT count(*) FROM items WHERE catid = c.catid) AS items FROM categories c WHERE catid = ?`,
   );
+  // names are told apart as the other back-office names are: trimmed, letter case ignored
+  const namedOther = prepareValue<[string, number], number>(
+    db,
+    'SELECT catid FROM categories WHERE name = ? COLLATE NOCASE AND catid <> ? LIMIT 1',
+  );
+  const nameOf = prepareValue<[number], string>(db, 'SELECT name FROM categories WHERE catid = ?');
   return {
     holds: (catid: number) => holds.get(catid),
+    /** True when another category has this name; a kept name is never refused, so older twins stay editable. */
+    nameTaken: (name: string, catid: number) => nameOf.get(catid) !== name && namedOther.get(name, catid) !== undefined,
     records: {
       fileOf: (catid: number) => img.get(catid),
       add: (b: CategoryBody, file: string | null) =>
@@ -209,8 +219,19 @@ function subCategoryRecords(db: Db) {
     db,
     'SELECT subcat, (SELECT count(*) FROM items WHERE subcatid = s.subcatid) AS items FROM subcategories s WHERE subcatid = ?',
   );
+  const namedOther = prepareValue<[number, string, number], number>(
+    db,
+    'SELECT subcatid FROM subcategories WHERE catid = ? AND subcat = ? COLLATE NOCASE AND subcatid <> ? LIMIT 1',
+  );
+  const kept = prepareValue<[number, string, number], number>(
+    db,
+    'SELECT subcatid FROM subcategories WHERE subcatid = ? AND subcat = ? AND catid = ?',
+  );
   return {
     holds: (subcatid: number) => holds.get(subcatid),
+    /** True when another sub-category of the category has this name (case ignored); a kept name and place is never refused. */
+    nameTaken: (catid: number, name: string, subcatid: number) =>
+      kept.get(subcatid, name, catid) === undefined && namedOther.get(catid, name, subcatid) !== undefined,
     records: {
       fileOf: (subcatid: number) => img.get(subcatid),
       add: (b: SubCategoryBody, file: string | null) =>
@@ -392,7 +413,12 @@ export function registerCatalogueWriteOps(ops: OpRegistry): void {
     addReply: 'ok',
     notFound: 'This category was not found; it may have been deleted',
     check: (b, task) => {
-      if (task !== 'delete') return void named(b.name, CATALOGUE_MESSAGES.noCategoryName);
+      if (task !== 'delete') {
+        const name = named(b.name, CATALOGUE_MESSAGES.noCategoryName);
+        if (categories.nameTaken(name, task === 'add' ? 0 : b.catid))
+          throw refuse(CATALOGUE_MESSAGES.categoryTaken(name), 422);
+        return;
+      }
       const held = categories.holds(b.catid);
       if (held && (held.subs > 0 || held.items > 0))
         throw refuse(CATALOGUE_MESSAGES.categoryHolds(held.name, held.subs, held.items), 409);
@@ -414,9 +440,11 @@ export function registerCatalogueWriteOps(ops: OpRegistry): void {
         if (held && held.items > 0) throw refuse(CATALOGUE_MESSAGES.subCategoryHolds(held.subcat, held.items), 409);
         return;
       }
-      named(b.subcat, CATALOGUE_MESSAGES.noSubCategoryName);
+      const name = named(b.subcat, CATALOGUE_MESSAGES.noSubCategoryName);
       if (!b.catid) throw refuse(CATALOGUE_MESSAGES.noParent, 422);
       if (!categories.holds(b.catid)) throw refuse(CATALOGUE_MESSAGES.unknownCategory(b.catid), 422);
+      if (subcategories.nameTaken(b.catid, name, task === 'add' ? 0 : (b.subcatid ?? 0)))
+        throw refuse(CATALOGUE_MESSAGES.subCategoryTaken(name), 422);
     },
   });
 

@@ -131,7 +131,7 @@ interface BannerBody {
 }
 
 const BannerBody = object<BannerBody>(
-  { bannerid: id(), seq: nullable({ type: 'number' }), imgType: text(20), imgString: base64(), task: task() },
+  { bannerid: id(), seq: nullable({ type: 'number' }), imgType: text(255), imgString: base64(), task: task() },
   ['bannerid'],
 );
 

@@ -1,5 +1,6 @@
-import { Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { Component, computed, inject, Injector, input, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,6 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { BackendService, replyOf } from '../../core/backend';
 import { FieldDirective } from '../../core/forms';
@@ -32,6 +34,7 @@ export type ExpenseMode = 'add' | 'update';
     FieldDirective,
     FileAttachmentComponent,
     IonButton,
+    IonButtons,
     IonContent,
     IonHeader,
     IonInput,
@@ -47,6 +50,9 @@ export type ExpenseMode = 'add' | 'update';
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ mode() === 'add' ? 'Add Expense' : 'Update Expense' }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close-button" aria-label="Close" (click)="closeModal()"> X </ion-button>
+        </ion-buttons>
       </ion-toolbar>
       @if (isLoading()) {
         <ion-progress-bar type="indeterminate"></ion-progress-bar>
@@ -81,6 +87,9 @@ export type ExpenseMode = 'add' | 'update';
   `,
 })
 export class EditExpensePage {
+  // the controller of the screen that opened the dialog
+  private readonly injector = inject(Injector);
+
   private readonly service = inject(BackendService);
   private readonly alerts = inject(Alerts);
 
@@ -142,5 +151,10 @@ export class EditExpensePage {
       .UpdateExpense({ ...this.expenseData().current(), task: 'delete' })
       .pipe(finalize(() => this.isDeleting.set(false)))
       .subscribe();
+  }
+
+  /** " X ": the dialog closes with nothing, as the platform's own close would. */
+  closeModal(): Promise<boolean> {
+    return this.injector.get(ModalController).dismiss();
   }
 }

@@ -1,5 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, Injector, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize, switchMap, type Observable } from 'rxjs';
 import { BackendService } from '../../core/backend';
 import { FieldDirective } from '../../core/forms';
@@ -21,6 +23,7 @@ import type { ExpenseCategory, StatusReply } from '../../core/records';
   imports: [
     FieldDirective,
     IonButton,
+    IonButtons,
     IonCard,
     IonCardContent,
     IonContent,
@@ -34,7 +37,12 @@ import type { ExpenseCategory, StatusReply } from '../../core/records';
   ],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Manage Expense Categories</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-title>Manage Expense Categories</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close-button" aria-label="Close" (click)="closeModal()"> X </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
       @if (isLoading()) {
         <ion-progress-bar type="indeterminate"></ion-progress-bar>
       }
@@ -73,6 +81,9 @@ import type { ExpenseCategory, StatusReply } from '../../core/records';
   `,
 })
 export class ManageExpCatsPage {
+  // the controller of the screen that opened the dialog
+  private readonly injector = inject(Injector);
+
   private readonly service = inject(BackendService);
 
   readonly cats = signal<ExpenseCategory[]>([]);
@@ -134,5 +145,10 @@ export class ManageExpCatsPage {
         finalize(() => this.isLoading.set(false)),
       )
       .subscribe((cats) => this.cats.set(cats));
+  }
+
+  /** " X ": the dialog closes with nothing, as the platform's own close would. */
+  closeModal(): Promise<boolean> {
+    return this.injector.get(ModalController).dismiss();
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { of, Subject, type Observable } from 'rxjs';
 import { onEveryHost } from '@common/clock.testing';
 import { BackendService } from '../../core/backend/backend.service';
@@ -59,9 +60,11 @@ function setup(fakes: Fakes = {}) {
   };
   const location = { assign: vi.fn() };
   const dialogs = { editExpense: vi.fn(async () => {}), manageCategories: vi.fn(async () => {}) };
+  const modalCtrl = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      { provide: ModalController, useValue: modalCtrl },
       { provide: BackendService, useValue: backend },
       { provide: AppSettings, useValue: { value: () => ({ ...DEFAULT_SETTINGS, base: 'https://shop.test' }) } },
       { provide: WindowService, useValue: { windowRef: { location } } },
@@ -78,7 +81,7 @@ function setup(fakes: Fakes = {}) {
     ],
   });
   TestBed.overrideComponent(MyExpensesPage, { set: { providers: [{ provide: ExpenseDialogs, useValue: dialogs }] } });
-  return { sent, messages, texts, location, dialogs, backend };
+  return { sent, messages, texts, location, dialogs, backend, modalCtrl };
 }
 
 function book(fakes: Fakes = {}) {
@@ -277,6 +280,24 @@ describe('EditExpensePage', () => {
     expect(t.dialog.isDeleting()).toBe(true);
     reply.complete();
     expect(t.dialog.isDeleting()).toBe(false);
+  });
+});
+
+describe('the expense dialogs', () => {
+  it.each([
+    ['the expense editor', () => TestBed.createComponent(EditExpensePage)],
+    ['the category dialog', () => TestBed.createComponent(ManageExpCatsPage)],
+  ])('%s closes by its " X " with nothing sent', (_name, create) => {
+    const t = setup();
+    const fixture = create();
+    if (fixture.componentInstance instanceof EditExpensePage)
+      fixture.componentRef.setInput('expenseData', newExpense());
+    fixture.detectChanges();
+    const close = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-header .close-button')!;
+    expect(close.textContent!.trim()).toBe('X');
+    close.click();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledExactlyOnceWith();
+    expect(t.sent.filter((s) => !s.op.startsWith('Get'))).toEqual([]);
   });
 });
 

@@ -467,6 +467,41 @@ describe('failed calls', () => {
     ]);
   });
 
+  it.each<[string, object[] | null, { status: number; statusText: string } | 'network', [string, string]]>([
+    [
+      'a refusal shows its reason alone',
+      [{ response: 'error', message: 'A category named Fruits already exists' }],
+      { status: 422, statusText: 'Unprocessable Entity' },
+      ['Not done', 'A category named Fruits already exists'],
+    ],
+    [
+      'a stale state shows its reason alone',
+      [{ response: 'error', message: 'The order is no longer Order Placed' }],
+      { status: 409, statusText: 'Conflict' },
+      ['Not done', 'The order is no longer Order Placed'],
+    ],
+    [
+      'a refusal without a reason asks to try again',
+      [],
+      { status: 400, statusText: 'Bad Request' },
+      ['Request failed', FAILURE_TEXT],
+    ],
+    [
+      'a server fault asks to try again',
+      [{ response: 'error', message: 'Something went wrong on the server' }],
+      SERVER_FAULT,
+      ['Something went wrong on the server', FAILURE_TEXT],
+    ],
+    ['no answer asks to try again', null, 'network', ['Request failed', FAILURE_TEXT]],
+  ])('%s', (_what, body, answer, alert) => {
+    const { service, http, alerts } = setup();
+    service.GetCoupons().subscribe({ error: () => {} });
+    const req = http.expectOne('/phps/get_coupons.php');
+    if (answer === 'network') req.error(new ProgressEvent('error'));
+    else req.flush(body, answer);
+    expect(alerts.presentAlert.mock.calls).toEqual([alert]);
+  });
+
   it('do not crash a screen that attaches no error handler, while other unhandled errors still surface', async () => {
     const { service, http, alerts } = setup();
     let loading = true;

@@ -1,7 +1,9 @@
 // How a backend call fails. A write that still fails after its retries is logged and ends in
 // FAILURE_TEXT; every failed call, read or write, is shown once in the "Error" alert and still
-// reaches its caller, so the screen can clear its loading flag. A failure that has been shown
-// does not count as unhandled when the caller attaches no error handler.
+// reaches its caller, so the screen can clear its loading flag. A refusal (a 4xx with the
+// server's reason) shows its reason alone: trying again later would not change the answer.
+// A failure that has been shown does not count as unhandled when the caller attaches no error
+// handler.
 
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
@@ -47,6 +49,12 @@ export function serverMessageOf(err: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
+/** The server's reason when it refused the request (a 4xx with a message), else undefined. */
+export function refusalReasonOf(err: unknown): string | undefined {
+  const status = err instanceof BackendFailure ? err.status : httpFailureOf(err)?.status;
+  return status !== undefined && status >= 400 && status < 500 ? serverMessageOf(err) : undefined;
+}
+
 function bodyText(body: unknown): string {
   return typeof body === 'string' ? body : (JSON.stringify(body) ?? String(body));
 }
@@ -81,7 +89,10 @@ export class FailureReport {
     return catchError((err: unknown) => {
       if (err !== null && typeof err === 'object') reported.add(err);
       // An ended session has its own message ("Info!") from the login handling.
-      if (!endedLoginRole(err)) void this.alerts.presentAlert(serverMessageOf(err) ?? 'Request failed', FAILURE_TEXT);
+      if (endedLoginRole(err)) return throwError(() => err);
+      const reason = refusalReasonOf(err);
+      if (reason) void this.alerts.presentAlert('Not done', reason);
+      else void this.alerts.presentAlert(serverMessageOf(err) ?? 'Request failed', FAILURE_TEXT);
       return throwError(() => err);
     });
   }

@@ -1,15 +1,16 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FieldMatchFilterPipe } from './field-match-filter.pipe';
-import { ImageAddress, LOGO } from './image-address.service';
+import { ImageAddress, LOGO, NO_PICTURE } from './image-address.service';
 import { TimeSlotFormat } from './time-slot-format.service';
 
 describe('image addresses', () => {
-  it('put the stored name after the image folder, a missing one pointing at the folder itself', () => {
+  it('put the stored name after the image folder; a missing one is the grey picture sign, never the folder', () => {
     const images = TestBed.inject(ImageAddress);
     expect(images.GetSrc('apple.png')).toBe('/phps/Images/apple.png');
     expect(images.GetImgSrc('banner1.jpg')).toBe('/phps/Images/banner1.jpg');
-    expect(images.GetSrc(undefined)).toBe('/phps/Images/');
+    for (const name of ['', null, undefined, 'undefined']) expect(images.GetSrc(name)).toBe(NO_PICTURE);
+    expect(NO_PICTURE).toMatch(/^data:image\/svg\+xml,/);
   });
 
   it('show the logo on the storefront for "", null, missing or "undefined"', () => {

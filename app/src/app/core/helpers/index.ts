@@ -1,5 +1,5 @@
 export { Alerts } from './alerts.service';
 export { FieldMatchFilterPipe } from './field-match-filter.pipe';
-export { ImageAddress, LOGO } from './image-address.service';
+export { ImageAddress, LOGO, NO_PICTURE } from './image-address.service';
 export { TimeSlotFormat } from './time-slot-format.service';
 export { WindowService, type AppWindow } from './window.service';

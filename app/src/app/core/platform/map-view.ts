@@ -2,6 +2,7 @@
 // and click and centre-change reports. In a browser and in the device's web view alike it is
 // Leaflet, loaded with the first map so the app's first load does not carry it. Tiles come from
 // the client setting; without one the map is a plain background and nothing is fetched from outside.
+// Tiles that cannot be fetched (no connection, a blocked host) are said in words over the map.
 
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
@@ -51,6 +52,17 @@ export interface MapTestHandle {
   quindroMap?: Leaflet.Map;
 }
 
+/** OpenStreetMap's tiles may be used only with this credit (openstreetmap.org/copyright). */
+export const OSM_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
+export const TILES_FAILED = 'The map could not be loaded.';
+
+/** The credit a tile address needs, when it is one this app knows. */
+export function attributionOf(tilesUrl: string): string | undefined {
+  const host = /^https?:\/\/([^/?#]+)/i.exec(tilesUrl)?.[1]?.toLowerCase() ?? '';
+  return host === 'openstreetmap.org' || host.endsWith('.openstreetmap.org') ? OSM_ATTRIBUTION : undefined;
+}
+
 const STYLE_ID = 'leaflet-style';
 const ICON_PATH = 'assets/leaflet/';
 
@@ -69,11 +81,44 @@ export class LeafletMaps extends MapViews {
       keyboard: true,
       attributionControl: mapTilesUrl !== '',
     });
-    if (mapTilesUrl !== '') L.tileLayer(mapTilesUrl, { maxZoom: 19 }).addTo(map);
+    if (mapTilesUrl !== '') {
+      const tiles = L.tileLayer(mapTilesUrl, { maxZoom: 19, attribution: attributionOf(mapTilesUrl) }).addTo(map);
+      this.reportTileFailures(tiles, element);
+    }
     element.setAttribute('aria-label', options.label);
     (element as HTMLElement & MapTestHandle).quindroMap = map;
     await new Promise<void>((resolve) => map.whenReady(() => resolve()));
     return new LeafletMapView(L, map, element);
+  }
+
+  /** Until one tile has come, a failed tile shows a line over the map; the map still takes clicks. */
+  private reportTileFailures(tiles: Leaflet.TileLayer, element: HTMLElement): void {
+    const notice = this.document.createElement('div');
+    notice.className = 'map-notice';
+    notice.setAttribute('role', 'status');
+    notice.textContent = TILES_FAILED;
+    notice.hidden = true;
+    Object.assign(notice.style, {
+      position: 'absolute',
+      // above the marker, which stands at the centre
+      top: '12px',
+      left: '50%',
+      transform: 'translateX(-50%)',
+      zIndex: '700',
+      padding: '6px 10px',
+      borderRadius: '4px',
+      background: 'rgba(255, 255, 255, 0.92)',
+      color: '#222',
+      font: '14px sans-serif',
+      pointerEvents: 'none',
+    });
+    element.appendChild(notice);
+    let loaded = false;
+    tiles.on('tileerror', () => void (notice.hidden = loaded));
+    tiles.on('tileload', () => {
+      loaded = true;
+      notice.hidden = true;
+    });
   }
 
   private load(): Promise<typeof Leaflet> {

@@ -202,7 +202,6 @@ export class OrderBoard {
     try {
       const request = await this.flow.requestFor(order, this.deliveryExe() ?? []);
       if (!request) return;
-      // Only an assignment reloads: the other steps leave the card as listed.
       const assigning = request.assignedtodelivery !== undefined;
       this.isLoading.set(true);
       try {
@@ -210,10 +209,10 @@ export class OrderBoard {
       } finally {
         this.isLoading.set(false);
       }
-      if (assigning) {
-        this.ReloadList();
-        this.CheckedOrdersArray.set([]);
-      }
+      // Every answered step reloads the list, so no card keeps offering a step already taken
+      // (or, after a refusal, one that somebody else took); only an assignment unticks.
+      this.ReloadList();
+      if (assigning) this.CheckedOrdersArray.set([]);
     } catch {
       // the backend client has shown the failure
     } finally {

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { of, Subject } from 'rxjs';
+import { of, Subject, throwError } from 'rxjs';
 import { localDate } from '@common/delivery-time';
+import { BackendFailure } from '../../core/backend';
 import { BackendService } from '../../core/backend/backend.service';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { SideMenus } from '../../core/menus/side-menus.service';
 import type { Customer, DeliveryExecutive, GetOrdersData, Order, OrderActionData } from '../../core/records';
-import { OrderDialogs, OrderFlow } from '../order-flow';
+import { GetNextStatus, OrderDialogs, OrderFlow } from '../order-flow';
 import { OrderBoard } from './order-board.service';
 import { OrderManagementPage } from './order-management.page';
 
@@ -253,7 +254,7 @@ describe('OrderManagementPage', () => {
     expect((t.el.querySelector('ion-select.assigned-to-select') as HTMLIonSelectElement).value).toBeUndefined();
   });
 
-  it('an assignment sends the chosen person and reloads the list in view; a plain action reloads nothing', async () => {
+  it('an assignment sends the chosen person and reloads the list in view and unticks', async () => {
     const t = setup();
     t.events.publish('subcat:clicked', 'CurrentOrders');
     await t.render();
@@ -269,14 +270,47 @@ describe('OrderManagementPage', () => {
       { basis: 'status', status: 'Order Confirmed' },
       { basis: 'status', status: 'Order Confirmed' },
     ]);
+  });
 
+  it.each<[string, string, string, string, OrderActionData]>([
+    ['a plain step', 'Order Placed', 'Order Confirmed', 'Order Confirmed', { orderid: 6, orderstatus: 'Order Placed' }],
+    [
+      'a delivery',
+      'Out for Delivery',
+      'Delivered',
+      'Delivered',
+      { orderid: 6, orderstatus: 'Out for Delivery', paymentMode: 'Cash' },
+    ],
+  ])('%s reloads the list in view, so the card shows the step taken', async (_what, from, label, to, sent) => {
+    const t = setup();
+    t.events.publish('subcat:clicked', 'AllOpenOrders');
+    await t.render();
+    await t.answer([row(6, from)]);
+    await t.click('.action-button', label);
+    await t.settle();
+    expect(t.actions).toEqual([sent]);
+    expect(t.sent).toEqual([{ basis: 'all_open' }, { basis: 'all_open' }]);
+    await t.answer([row(6, to)]);
+    expect(t.texts('.action-button')).toEqual(to === 'Delivered' ? [] : [GetNextStatus(to)]);
+    expect(t.el.textContent).toContain(to);
+    expect(t.page.isLoading()).toBe(false);
+  });
+
+  it('a step refused as stale reloads the list too, so the card shows where the order is now', async () => {
+    const t = setup();
+    t.backend.OrderAction.mockReturnValueOnce(throwError(() => new BackendFailure(409, [{ response: 'error' }])));
+    t.events.publish('subcat:clicked', 'CurrentOrders');
+    await t.render();
     await t.click('.status-buttons ion-button', 'New Orders');
-    await t.answer([row(6, 'Order Placed')]);
+    await t.answer([row(6, 'Order Placed'), row(8, 'Order Placed')]);
     await t.click('.action-button', 'Order Confirmed');
     await t.settle();
-    expect(t.actions.at(-1)).toEqual({ orderid: 6, orderstatus: 'Order Placed' });
-    expect(t.sent).toHaveLength(3);
-    expect(t.page.isLoading()).toBe(false);
+    expect(t.sent).toEqual([
+      { basis: 'status', status: 'Order Placed' },
+      { basis: 'status', status: 'Order Placed' },
+    ]);
+    await t.answer([row(8, 'Order Placed')]);
+    expect(t.texts('.action-button')).toEqual(['Order Confirmed']);
   });
 
   it('the multi-update sends the ticked orders in the order ticked with the listed status, then reloads and unticks', async () => {

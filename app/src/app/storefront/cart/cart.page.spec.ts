@@ -182,6 +182,34 @@ describe('CartPage', () => {
     expect(t.footerButtons().map((b) => b.textContent!.trim())).toEqual(labels);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['no stored list', undefined],
+  ])('with %s it says the cart is empty, offers the shop and no order', async (_what, lines) => {
+    const stored: Record<string, unknown> = { settingsData: BOTH_ON, customer: CUSTOMER };
+    if (lines !== undefined) stored['bill_entries'] = lines;
+    const t = await setup({ stored });
+    const shown = t.text();
+    expect(shown).toContain('Your cart is empty');
+    expect(shown).not.toContain('Order Details');
+    expect(t.billRows()).toEqual([]);
+    expect(t.footerButtons()).toEqual([]);
+    const back = (t.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.empty-cart ion-button')!;
+    expect(back.textContent!.trim()).toBe('Continue Shopping');
+    back.click();
+    expect(t.navigate).toHaveBeenCalledExactlyOnceWith('/customer-web');
+  });
+
+  it('the last line taken out leaves the empty cart', async () => {
+    const t = await setup({
+      stored: { settingsData: BOTH_ON, customer: CUSTOMER, bill_entries: [{ ...TEA, cartqty: 1 }] },
+    });
+    expect(t.text()).toContain('Order Details');
+    t.page.MinusItem(t.page.bill_entries()[0]);
+    expect(t.text()).toContain('Your cart is empty');
+    expect(t.footerButtons()).toEqual([]);
+  });
+
   it.each(['settingsData', 'customer'])('without a stored %s it opens the login', async (missing) => {
     const stored: Record<string, unknown> = { settingsData: BOTH_ON, customer: CUSTOMER, bill_entries: [TEA] };
     delete stored[missing];
@@ -303,7 +331,9 @@ describe('CartPage', () => {
     reply.complete();
     await first;
     expect(t.service.CreateOrder).toHaveBeenCalledTimes(1);
-    expect(t.footerButtons().map((b) => b.disabled)).toEqual([false, false]);
+    // the checkout has ended; the accepted order emptied the cart, which offers no order any more
+    expect(t.page.checkingOut()).toBe(false);
+    expect(t.footerButtons()).toEqual([]);
   });
 
   it('a stored customer without a customer id is sent to finish registering', async () => {

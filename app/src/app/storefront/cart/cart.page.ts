@@ -82,6 +82,10 @@ export class CartPage implements ViewWillEnter {
   /** From a tap on a footer action until its checkout has ended: no second order from a second tap. */
   readonly checkingOut = signal(false);
 
+  /** The stored lines have been read: only then can an empty list mean an empty cart. */
+  private readonly linesRead = signal(false);
+  readonly isEmpty = computed(() => this.linesRead() && this.bill_entries().length === 0);
+
   readonly bill = computed(() => computeBill(this.bill_entries(), this.selectedCoupon(), this.customer()?.delcharge));
   readonly footer = computed(() => footerActions(this.settingsData()));
   readonly couponCode = computed(() => {
@@ -109,6 +113,7 @@ export class CartPage implements ViewWillEnter {
     if (settings === null || customer === null) void this.router.navigateByUrl('/login');
     const lines = await this.read<BillEntry[]>(STORED.cart);
     if (Array.isArray(lines)) this.bill_entries.set(lines);
+    this.linesRead.set(true);
     if (customer) void this.RefreshCustomer(customer);
   }
 
@@ -197,6 +202,11 @@ export class CartPage implements ViewWillEnter {
 
   GetTotalPayable(): number {
     return this.bill().totalPayable;
+  }
+
+  /** The empty cart's way back to the shop. */
+  ContinueShoppingClicked(): void {
+    void this.router.navigateByUrl('/customer-web');
   }
 
   async PlaceOrderClicked(when: OrderWhen): Promise<void> {

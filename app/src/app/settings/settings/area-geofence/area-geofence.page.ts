@@ -8,9 +8,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FieldDirective } from '../../../core/forms';
+import { Alerts } from '../../../core/helpers/alerts.service';
 import { Locator } from '../../../core/platform/device-position';
 import { MapViews, type MapPoint, type MapView } from '../../../core/platform/map-view';
 import type { Area, LatLng } from '../../../core/records';
+import { areaProblem } from '../area-rules';
 
 export type FenceMode = 'add' | 'edit';
 
@@ -24,7 +26,7 @@ export function cornersOf(area: Area | undefined): MapPoint[] {
 /**
  * The area map dialog: each click on the map adds a corner of the area's polygon; "Undo" takes
  * the last one off, "Clear" all. "Done" closes with the area drawn (in edit mode with its name and
- * figures from the inputs), "X" with nothing.
+ * figures from the inputs, once they pass the area rules), "X" with nothing.
  */
 @Component({
   selector: 'app-area-geofence',
@@ -90,6 +92,7 @@ export class AreaGeofencePage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly maps = inject(MapViews);
   private readonly locator = inject(Locator);
+  private readonly alerts = inject(Alerts);
 
   readonly area = input<Area | undefined>(undefined);
   readonly type = input<FenceMode>('add');
@@ -185,6 +188,12 @@ export class AreaGeofencePage implements OnDestroy {
             delcharge: this.delCharge() ?? undefined,
           }
         : { latlongarray };
+    // an edit is checked here, while what was drawn and typed can still be mended
+    const problem = this.type() === 'edit' ? areaProblem(result) : null;
+    if (problem) {
+      void this.alerts.presentAlertInfo(problem);
+      return Promise.resolve(false);
+    }
     return this.modalCtrl.dismiss(result);
   }
 

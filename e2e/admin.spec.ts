@@ -2,7 +2,17 @@
 // by a one-time code sent to the admin's mobile.
 import type { APIRequestContext } from '@playwright/test';
 import { ADMIN_PASSWORD, expect, test } from './fixtures';
-import { button, closeAlert, input, isWide, openMenu, screenTitle, shown, submitAdminLogin } from './helpers';
+import {
+  button,
+  closeAlert,
+  expectAccessible,
+  input,
+  isWide,
+  openMenu,
+  screenTitle,
+  shown,
+  submitAdminLogin,
+} from './helpers';
 
 const ADMIN_PHONE = '+919000000000';
 
@@ -27,6 +37,17 @@ test('the administrator logs in at admin-login and lands on admin-home', async (
   await expect(screenTitle(page)).toHaveText('Admin Home');
   await expect(page.getByText('Welcome to Admin Dashboard..')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('IsAdminLoggedIn'))).toBe('Yes');
+  await expectAccessible(page, 'the admin home');
+});
+
+test('Enter in the password field logs in as "Login" does', async ({ page }) => {
+  await page.goto('/admin-login');
+  await expect(screenTitle(page)).toHaveText('Admin Login');
+  await expectAccessible(page, 'the admin login');
+  await input(page, 'Password').fill(ADMIN_PASSWORD);
+  await input(page, 'Password').press('Enter');
+  await expect(page).toHaveURL(/\/admin-home$/);
+  await expect(screenTitle(page)).toHaveText('Admin Home');
 });
 
 test('the admin frame shows the side panel above 960 px and the menu button at 960 px and below', async ({ page }) => {
@@ -52,11 +73,13 @@ test('the admin frame shows the side panel above 960 px and the menu button at 9
   ]);
   await expect(panel.locator('.panel-entry.active')).toHaveText('Dashboard');
   await expect(panel.locator('.panel-entry i.fa.fa-first-order')).toHaveCount(1);
+  await expectAccessible(page, 'the admin home beside its side panel');
 
   await page.setViewportSize({ width: 960, height: 800 });
   await expect(panel).toBeHidden();
   await expect(menuButton).toBeVisible();
   await expect(page.getByText('Welcome to Admin Dashboard..')).toBeVisible();
+  await expectAccessible(page, 'the admin home with its menu button');
   await openMenu(page, 'admin-menu');
   await page.locator('ion-menu#admin-menu').getByText('Dashboard').click();
   await expect(page.locator('ion-menu#admin-menu')).not.toHaveClass(/show-menu/);
@@ -141,6 +164,7 @@ test('the password is reset by a one-time code sent to the admin mobile, then th
   await button(shown(page), 'Forgot Password').click();
   const box = page.locator('#recaptcha-container input[type=checkbox]');
   await expect(box).toBeVisible();
+  await expectAccessible(page, 'the code request');
 
   // An unanswered bot check refuses the code request: the error shows and the request stays.
   await button(shown(page), 'Get OTP').click();
@@ -150,6 +174,7 @@ test('the password is reset by a one-time code sent to the admin mobile, then th
   await box.check();
   await button(shown(page), 'Get OTP').click();
   await expect(input(page, 'Please Enter OTP')).toBeVisible();
+  await expectAccessible(page, 'the code entry');
   const code = lastCode(ADMIN_PHONE);
   expect(code).toMatch(/^\d{6}$/);
 
@@ -161,6 +186,8 @@ test('the password is reset by a one-time code sent to the admin mobile, then th
 
     await input(page, 'Please Enter OTP').fill(code!);
     await button(shown(page), 'Verify').click();
+    await expect(input(page, 'Enter New Password')).toBeVisible();
+    await expectAccessible(page, 'the new password form');
     await input(page, 'Enter New Password').fill(newPassword);
     await button(shown(page), 'Save').click();
     await expect(input(page, 'Password')).toBeVisible();

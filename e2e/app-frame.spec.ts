@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { adminSessionOnDevice, openMenu, screenTitle, shown } from './helpers';
+import { adminSessionOnDevice, expectAccessible, openMenu, screenTitle, shown } from './helpers';
 
 const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['home', 'Vegetables Demo'],
@@ -34,6 +34,19 @@ const ROUTES: [path: string, title: string, guarded?: true][] = [
   ['wish-list', 'Wish List'],
   ['item-details', 'Product Details'],
 ];
+
+/** The administrators' and the delivery staff's screens, checked for accessibility as they open. */
+const ADMIN_SIDE = new Set([
+  'admin-home',
+  'admin-login',
+  'admin-manage-products',
+  'order-management',
+  'settings',
+  'employee-management',
+  'delivery-executive',
+  'customer-management',
+  'my-expenses',
+]);
 
 test('the empty address opens the storefront, and an id after it changes nothing', async ({ page }) => {
   await page.goto('/');
@@ -78,6 +91,7 @@ test('every route loads its screen module on first use', async ({ page }) => {
     // the expense book's header has no toolbar; its own panel entry is marked
     else if (path === 'my-expenses') await expect(shown(page).locator('.panel-entry.active'), path).toHaveText(title);
     else await expect(screenTitle(page), path).toHaveText(title);
+    if (ADMIN_SIDE.has(path)) await expectAccessible(page, path);
     if (path !== 'customer-web' && path !== 'customer-web/123')
       expect(chunks.size, `${path} fetched its module`).toBeGreaterThan(before);
   }

@@ -10,6 +10,7 @@ import {
   adminSessionOnDevice,
   button,
   closeAlert,
+  expectAccessible,
   input,
   isWide,
   openOrderManagement,
@@ -25,14 +26,15 @@ function mobileFor(info: TestInfo, n: number): string {
   return '8' + String(info.workerIndex % 10) + String(Date.now() % 1e6).padStart(6, '0') + String(n).padStart(2, '0');
 }
 
-/** The delivery panel's login with these details, answered by the server. */
-async function deliveryLogin(page: Page, mobile: string, password: string) {
+/** The delivery panel's login with these details, sent by "Login" or by Enter in the password field, answered by the server. */
+async function deliveryLogin(page: Page, mobile: string, password: string, send: 'Login' | 'Enter' = 'Login') {
   await page.goto('/delivery-executive');
   await expect(screenTitle(page)).toContainText('Delivery Panel');
   await input(page, 'Enter Mobile').fill(mobile);
   await input(page, 'Enter Password').fill(password);
   const answered = page.waitForResponse((r) => r.url().endsWith('/phps/get_dbid.php'));
-  await button(shown(page), 'Login').click();
+  if (send === 'Enter') await input(page, 'Enter Password').press('Enter');
+  else await button(shown(page), 'Login').click();
   const reply = (await (await answered).json()) as { dbid?: number; response?: string }[];
   return reply[reply.length - 1];
 }
@@ -52,6 +54,8 @@ test('delivery staff: checked, added, logs in, renamed, new password, deleted wi
   const name = `Kiran ${mobile.slice(-4)}`;
   await adminSessionOnDevice(page);
   await openEmployeeManagement(page);
+  await expect(staffRows(page).first()).toBeVisible();
+  await expectAccessible(page, 'Manage Delivery Boys');
   const add = button(shown(page), 'Add');
 
   await until(page, 'ionAlertDidPresent', () => add.click());
@@ -86,6 +90,7 @@ test('delivery staff: checked, added, logs in, renamed, new password, deleted wi
   await until(page, 'ionModalDidPresent', () => button(row, 'Edit').click());
   const dialog = topModal(page);
   await expect(dialog.locator('ion-title')).toHaveText('Edit Delivery Executive');
+  await expectAccessible(page, 'the delivery person editor');
   await expect(input(dialog, 'Password')).toHaveValue('');
   await input(dialog, 'Delivery Executive Name').fill(name + ' R');
   await until(page, 'ionAlertDidPresent', () => button(dialog, 'Save').click());
@@ -97,7 +102,7 @@ test('delivery staff: checked, added, logs in, renamed, new password, deleted wi
   await until(page, 'ionModalDidDismiss', () => button(dialog, 'X').click());
 
   expect((await deliveryLogin(page, mobile, 'kiran-pass-1')).response).toBe('error');
-  expect((await deliveryLogin(page, mobile, 'kiran-pass-2')).dbid).toBe(dbid);
+  expect((await deliveryLogin(page, mobile, 'kiran-pass-2', 'Enter')).dbid).toBe(dbid);
 
   // a delivered order of theirs, then the account deleted
   const customerid = shopDb
@@ -170,6 +175,7 @@ test('the customer list shows every customer, the numbered table on wide screens
     .allTextContents();
   expect(numbers).toEqual(numbers.map((_, i) => String(i + 1)));
   await expect(shown(page)).not.toContainText('null');
+  await expectAccessible(page, 'the customer list');
 });
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
@@ -186,6 +192,7 @@ async function addExpense(
   await expect(editor.locator('ion-title')).toHaveText('Add Expense');
   const save = button(editor, 'Save');
   await expect(save).toHaveAttribute('disabled');
+  await expectAccessible(page, 'the expense editor');
   await input(editor, 'Title').fill(fields.title);
   await input(editor, 'Invoice #').fill(fields.invoice);
   await input(editor, 'Amount').fill(fields.amount);
@@ -232,6 +239,7 @@ async function downloadReceipt(page: Page, card: Locator, description: string): 
   await until(page, 'ionAlertDidPresent', () => button(card, 'Details').click());
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Expense Details');
   await expect(page.locator('ion-alert .alert-message')).toHaveText(description);
+  await expectAccessible(page, 'the expense details');
   const download = page.waitForEvent('download');
   await page.locator('ion-alert .alert-button', { hasText: 'Download' }).click();
   const path = await (await download).path();
@@ -247,6 +255,7 @@ test('the expense book: categories, a PDF and a picture receipt, a range with it
   await page.goto('/my-expenses');
   await expect(shown(page).locator('.panel-entry.active')).toHaveText('My Expenses');
   await expect(shown(page).locator('.total')).toHaveText('Total : 0');
+  await expectAccessible(page, 'the expense book');
 
   await until(page, 'ionAlertDidPresent', () => button(shown(page), 'Get Expenses').click());
   await closeAlert(page, 'Please select both dates..');
@@ -266,6 +275,7 @@ test('the expense book: categories, a PDF and a picture receipt, a range with it
   await expect(cats.locator('.rename-card')).toHaveCount(0);
   await expect(cats.locator('.cat-card', { hasText: rent })).toHaveCount(1);
   await expect(cats.locator('.cat-card', { hasText: 'Rnet ' + tag })).toHaveCount(0);
+  await expectAccessible(page, 'the expense categories dialog');
   await until(page, 'ionModalDidDismiss', () => cats.locator('ion-header .close-button').click());
 
   const pdfTitle = `Shop rent ${tag}`;
@@ -291,6 +301,7 @@ test('the expense book: categories, a PDF and a picture receipt, a range with it
   const amounts = (await shown(page).locator('.expense-card .amount').allTextContents()).map(Number);
   const total = Math.round(amounts.reduce((a, b) => a + b, 0) * 100) / 100;
   await expect(shown(page).locator('.total')).toHaveText(`Total : ${total}`);
+  await expectAccessible(page, 'the expense book listing a range');
 
   expect((await downloadReceipt(page, card(pdfTitle), 'May <i>rent</i>')).equals(PDF)).toBe(true);
   expect((await downloadReceipt(page, card(pngTitle), 'Paper bags')).equals(PNG)).toBe(true);

@@ -11,6 +11,7 @@ import {
   button,
   closeAlert,
   customerLogsIn,
+  expectAccessible,
   input,
   isWide,
   openMenu,
@@ -135,6 +136,7 @@ test('each section opens from the admin menu, and choosing the open one runs it 
     await openSection(page, section);
     await expect(products(page).locator('ion-progress-bar')).toHaveCount(0);
     await shot(page, info, 'section-' + section.toLowerCase().replace(/\W+/g, '-'));
+    await expectAccessible(page, section);
   }
 });
 
@@ -146,6 +148,7 @@ test('a category and its sub-categories are added with pictures, edited, shown o
   let editor = await openEditor(page, () => button(products(page), 'Add Category').click(), 'popover');
   await expect(editor.locator('ion-title')).toHaveText('Edit Category');
   await expect(button(editor, 'Save')).toHaveAttribute('disabled', '');
+  await expectAccessible(page, 'the category editor');
   await pickPicture(page, editor, '#e91e63');
   await input(editor, 'Category Name').fill('Sweets');
   await input(editor, 'Category Sequence').fill('9');
@@ -171,7 +174,10 @@ test('a category and its sub-categories are added with pictures, edited, shown o
     if (colour) await pickPicture(page, editor, colour);
     await input(editor, 'Sub-Category Name').fill(name);
     await choose(page, editor.locator('ion-select.parent-select'), 'Sweets & Mithai');
-    if (colour) await shot(page, info, 'editor-sub-category');
+    if (colour) {
+      await shot(page, info, 'editor-sub-category');
+      await expectAccessible(page, 'the sub-category editor');
+    }
     await saveEditor(page, editor, 'popover');
   }
   await choose(page, products(page).locator('ion-select.category-select'), 'Sweets & Mithai');
@@ -287,7 +293,10 @@ test('items of each pack option are added, priced on the storefront by their pac
     for (const [i, label] of ['Item MRP', 'Item Price', 'Item Quantity', 'Unit'].entries())
       if (item.terms) await input(editor, label).fill(item.terms[i]);
     for (const pack of item.packs ?? []) await addPack(page, editor, pack);
-    if (item.name === 'Cane Sugar') await shot(page, info, 'editor-item');
+    if (item.name === 'Cane Sugar') {
+      await shot(page, info, 'editor-item');
+      await expectAccessible(page, 'the item editor with packs');
+    }
     await saveEditor(page, editor, 'modal');
   }
   await expect(row(page, '.item-row', 'Cow Ghee')).toContainText('Staples / Rice & Flour');
@@ -303,6 +312,10 @@ test('items of each pack option are added, priced on the storefront by their pac
   // a manual pack changed and the other removed
   let editor = await openEditor(page, () => button(row(page, '.item-row', 'Cow Ghee'), 'Edit').click(), 'modal');
   await expect(editor.locator('.pack-text')).toHaveText(['1 : Rs.280 / 500 ml', '2 : Rs.540 / 1 l']);
+  await expectAccessible(page, 'the item editor with manual packs');
+  // each pack's "X" says which pack it deletes
+  for (const name of ['Delete pack 1', 'Delete pack 2'])
+    await expect(editor.locator('.pack-row').getByRole('button', { name, exact: true })).toHaveCount(1);
   await until(page, 'ionAlertDidPresent', () => editor.locator('.pack-text').first().click());
   await typePack(page, ['250', '150', 'ml']);
   await editor.locator('.pack-row').nth(1).locator('ion-button').click();
@@ -350,6 +363,7 @@ test('an item switched off shows "Not Available", its cart is refused naming it,
   await products(page).locator('ion-toggle.only-not-available').click();
   await expect(products(page).locator('.availability-card .item-name')).toHaveText(['Banana']);
   await shot(page, info, 'availability-not-available');
+  await expectAccessible(page, 'Manage Availability, only the items not available');
 
   try {
     await placeNow(customer, 'Cash On Delivery');
@@ -391,6 +405,7 @@ test('quick prices of three rows are saved in one batch; a refused batch keeps t
     await field('Fresh Curd', 'mrp').fill('52');
     await field('Fresh Curd', 'price').fill('');
     await shot(page, info, 'quick-prices-batch');
+    await expectAccessible(page, 'Quick Price Edit, searched and typed into');
 
     // an emptied price refuses the whole batch: the rows and what was typed stay
     await save();

@@ -11,6 +11,7 @@ import {
   closeAlert,
   customerLogsIn,
   deliveryLogsIn,
+  expectAccessible,
   isWide,
   openMenu,
   openOrderManagement,
@@ -38,6 +39,7 @@ async function placeOrderThroughScreens(page: Page): Promise<PlacedOrder> {
 
 async function chooseDeliveryPerson(page: Page, act: () => Promise<void>): Promise<void> {
   await until(page, 'ionPopoverDidPresent', act);
+  await expectAccessible(page, 'the delivery person chooser');
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
   await page.locator('ion-popover .db-row', { hasText: DELIVERY_PERSON }).click();
   await reloaded;
@@ -63,6 +65,7 @@ async function expectDetailsDialog(page: Page, placed: PlacedOrder, open: () => 
   await expect(dialog.locator('.order-lines tbody tr').first()).toContainText(
     `${line.name}₹${line.price} / ${line.qty} ${line.unit} X ${line.cartqty}`,
   );
+  await expectAccessible(page, 'the order details dialog');
   await dialog.locator('ion-button.close').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -78,6 +81,7 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   await listStatus(page, 'New Orders');
   const card = orderCard(page, placed.orderid);
   await expect(card.locator('.order-status')).toHaveText('Order Placed');
+  await expectAccessible(page, 'Current Orders');
   const confirmed = page.waitForResponse((r) => r.url().endsWith('/phps/order_action.php'));
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));
   await button(card, 'Order Confirmed').click();
@@ -102,10 +106,12 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   const position = await card.locator('.position').boundingBox();
   const orderid = await card.locator('.orderid').boundingBox();
   expect(orderid!.x - (position!.x + position!.width)).toBeGreaterThanOrEqual(4);
+  await expectAccessible(page, "the delivery panel's Deliveries");
   await button(card, 'Out for Delivery').click();
   await expect(card.locator('.order-status')).toHaveText('Out for Delivery');
   await until(page, 'ionModalDidPresent', () => button(card, 'Delivered').click());
   const payment = page.locator('ion-modal app-payment-mode-selection');
+  await expectAccessible(page, 'the payment mode dialog');
   await payment.locator('ion-radio', { hasText: 'Cash' }).click();
   await button(payment, 'Confirm').click();
   await expect(card).toHaveCount(0);
@@ -119,6 +125,7 @@ test('an order is confirmed and assigned by the administrator, delivered by the 
   expect(rows.find((r) => r.orderid === placed.orderid)?.paymentdetails).toBe('Cash');
   await expect(card.locator('.order-status')).toHaveText('Delivered');
   await expect(card.locator('.action-button')).toHaveCount(0);
+  await expectAccessible(page, "the delivery panel's Delivered");
   const cashPaise = rows
     .filter((r) => r.paymentdetails === 'Cash')
     .reduce((sum, r) => sum + Math.round(r.bill * 100), 0);
@@ -151,6 +158,8 @@ test('the administrator moves two orders at once with the multiple action', asyn
   await expect(multiButton).toHaveText('Order Confirmed');
   await expect(multiButton).toHaveClass(/button-disabled/);
   await shown(page).locator('ion-checkbox.multi-check').click();
+  await expect(orderCard(page, first.orderid).locator('ion-checkbox.order-check')).toBeVisible();
+  await expectAccessible(page, 'Current Orders ticking several orders');
   for (const { orderid } of [second, first]) await orderCard(page, orderid).locator('ion-checkbox.order-check').click();
   const moved = page.waitForRequest((r) => r.url().endsWith('/phps/order_action_multi.php'));
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/phps/get_orders.php'));

@@ -17,6 +17,7 @@ import {
   adminSessionOnDevice,
   closeAlert,
   customerLogsIn,
+  expectAccessible,
   isWide,
   openMenu,
   pickDate,
@@ -156,6 +157,8 @@ test('each section opens from the admin menu, the section links and the panel\'s
   for (const s of SECTIONS) {
     const shownSection = await openSection(page, s.menu);
     await expect(shownSection).toBeVisible();
+    await expect(shown(page).locator('ion-progress-bar')).toHaveCount(0);
+    await expectAccessible(page, s.heading);
     for (const other of SECTIONS.filter((o) => o !== s))
       await expect(shown(page).locator(other.element)).toHaveCount(0);
   }
@@ -193,6 +196,11 @@ test('miscellaneous settings saved show on the about page, the cart footer and t
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('Open from noon to midnight');
   await expect(misc.locator('.ql-toolbar button.ql-image')).toHaveCount(0);
+  // Quill's pickers are named for a screen reader, the picker and each of its choices
+  await misc.getByRole('button', { name: 'Font', exact: true }).click();
+  await expect(misc.getByRole('button', { name: 'Comic Sans MS' })).toBeVisible();
+  await misc.getByRole('button', { name: 'Font', exact: true }).click();
+  await expect(misc.getByRole('button', { name: 'Size', exact: true })).toBeVisible();
   await save.click();
   await info(page, 'Settings saved');
 
@@ -254,6 +262,7 @@ test('a time slot added is offered by the delivery time chooser, then deleted an
   const slots = await openSettings(page, 'Time-Slots');
   const rows = slots.locator('.slot-row');
   await expect(rows).toHaveText([/1\. 9-12/, /2\. 12-15/, /3\. 15-18/, /4\. 18-21/]);
+  await expectAccessible(page, 'Manage TimeSlots');
 
   // The start list offers only free hours; a missing end hour is named.
   await until(page, 'ionPopoverDidPresent', () => slots.locator('ion-select.slot-from').click());
@@ -324,6 +333,7 @@ test('an area drawn on the map is saved with its figures, edited and deleted; a 
   await until(page, 'ionModalDidPresent', () => areas.locator('ion-button.geo-fence').click());
   const dialog = topModal(page);
   await expect(dialog.locator('.fence-map.leaflet-container')).toBeVisible();
+  await expectAccessible(page, 'the area map dialog');
   // Far from the demo area, so a point there is in this area alone.
   await dialog.locator('.fence-map').evaluate((el) => {
     (el as HTMLElement & { quindroMap: { setView(c: [number, number], z: number): void } }).quindroMap.setView(
@@ -379,6 +389,7 @@ test('an area drawn on the map is saved with its figures, edited and deleted; a 
   const edit = topModal(page);
   await expect(edit.locator('.corner-count')).toHaveText('4 corners');
   await expect(edit.locator('ion-input.fence-name input')).toHaveValue('Riverside');
+  await expectAccessible(page, 'the area map dialog editing an area');
   await fill(edit, 'fence-min-bill', 120);
   await fill(edit, 'fence-del-charge', 25);
   // an emptied name is said in the dialog itself, which keeps what was drawn and typed
@@ -484,6 +495,7 @@ test('coupons added (a percentage with a cap, and a flat one) are offered and ap
   await fill(coupons, 'coupon-details', 'Thirty off');
   await coupons.locator('ion-button.add-coupon-button').click();
   await expect(rows).toHaveCount(before + 2);
+  await expectAccessible(page, 'Manage Coupons listing the new coupons');
 
   // The customer's coupon chooser offers both; each applies with the bill the rules give.
   const customerPage = await page.context().newPage();
@@ -537,6 +549,7 @@ test('a banner added with a picture shows in the storefront slider in its order,
   await banners.locator('app-file-attachment .pick').click();
   await (await chooser).setFiles(picture);
   await expect(banners.locator('app-file-attachment img.preview')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expectAccessible(page, 'Manage Banners with a picture picked');
   await banners.locator('ion-input.banner-seq input').fill('');
   await banners.locator('ion-button.save-banner').click();
   await info(page, 'Please enter the order number as a whole number');

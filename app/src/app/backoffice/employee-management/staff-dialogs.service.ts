@@ -14,9 +14,11 @@ export class StaffDialogs {
   /** Opens the edit dialog on the listed row and answers once it is closed; the screen does nothing then. */
   editDeliveryPerson(dbData: StaffRow): Promise<void> {
     return this.latch.open(undefined, async () => {
-      const modal = await this.injector
-        .get(ModalController)
-        .create({ component: EditDbPage, componentProps: { dbData } });
+      const modal = await this.injector.get(ModalController).create({
+        component: EditDbPage,
+        componentProps: { dbData },
+        htmlAttributes: { 'aria-label': 'Edit Delivery Executive' },
+      });
       await modal.present();
       await modal.onDidDismiss();
     });

@@ -13,17 +13,23 @@ export class ExpenseDialogs {
   private readonly latch = new DialogLatch();
 
   editExpense(task: ExpenseMode, expenseData: ExpenseDraft): Promise<void> {
-    return this.show(EditExpensePage, { task, expenseData });
+    return this.show(EditExpensePage, { task, expenseData }, 'Expense Editor');
   }
 
   manageCategories(): Promise<void> {
-    return this.show(ManageExpCatsPage, {});
+    return this.show(ManageExpCatsPage, {}, 'Manage Expense Categories');
   }
 
-  /** Opens the dialog and answers once it is closed. */
-  private show(component: typeof EditExpensePage | typeof ManageExpCatsPage, componentProps: object): Promise<void> {
+  /** Opens the dialog, named `name` for assistive technology, and answers once it is closed. */
+  private show(
+    component: typeof EditExpensePage | typeof ManageExpCatsPage,
+    componentProps: object,
+    name: string,
+  ): Promise<void> {
     return this.latch.open(undefined, async () => {
-      const modal = await this.injector.get(ModalController).create({ component, componentProps });
+      const modal = await this.injector
+        .get(ModalController)
+        .create({ component, componentProps, htmlAttributes: { 'aria-label': name } });
       await modal.present();
       await modal.onDidDismiss();
     });

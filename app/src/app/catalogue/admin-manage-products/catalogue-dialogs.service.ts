@@ -20,11 +20,11 @@ export class CatalogueDialogs {
   private readonly latch = new DialogLatch();
 
   editCategory(catData: Category): Promise<boolean> {
-    return this.popover(EditCategoryPage, { catData });
+    return this.popover(EditCategoryPage, { catData }, 'Edit Category');
   }
 
   editSubCategory(subCatData: SubCategory, categories: Category[]): Promise<boolean> {
-    return this.popover(EditSubCategoryPage, { subCatData, categories });
+    return this.popover(EditSubCategoryPage, { subCatData, categories }, 'Edit Sub-Category');
   }
 
   editItem(itemData: Item, categories: Category[]): Promise<boolean> {
@@ -33,17 +33,26 @@ export class CatalogueDialogs {
         component: EditItemPage,
         componentProps: { itemData, categories },
         cssClass: 'catalogue-item-editor',
+        htmlAttributes: { 'aria-label': 'Add/Edit Item' },
       });
       await modal.present();
       return (await modal.onDidDismiss()).data === SAVED;
     });
   }
 
-  private popover(component: typeof EditCategoryPage | typeof EditSubCategoryPage, componentProps: object) {
+  private popover(
+    component: typeof EditCategoryPage | typeof EditSubCategoryPage,
+    componentProps: object,
+    name: string,
+  ) {
     return this.latch.open(false, async () => {
-      const popover = await this.injector
-        .get(PopoverController)
-        .create({ component, componentProps, cssClass: 'catalogue-editor' });
+      // Ionic gives a popover `aria-modal` but no role: the editor is a named dialog
+      const popover = await this.injector.get(PopoverController).create({
+        component,
+        componentProps,
+        cssClass: 'catalogue-editor',
+        htmlAttributes: { role: 'dialog', 'aria-label': name },
+      });
       // wide enough for the form on a phone and on a desktop alike
       popover.style.setProperty('--width', 'min(360px, 92vw)');
       await popover.present();

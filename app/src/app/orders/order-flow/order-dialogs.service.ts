@@ -11,7 +11,8 @@ import {
 } from '../shared';
 
 /**
- * The dialogs of the order screens, opened through Ionic's controllers. Each answers what the
+ * The dialogs of the order screens, opened through Ionic's controllers, each named for assistive
+ * technology (Ionic gives a popover `aria-modal` but no role, so it is given the dialog role). Each answers what the
  * dialog handed back when it closed, or undefined when it was closed from outside.
  * Provided by each order screen together with ModalController and PopoverController.
  */
@@ -27,7 +28,11 @@ export class OrderDialogs {
   }
 
   async chooseDeliveryPerson(dbs: readonly DeliveryExecutive[]): Promise<DeliveryExecutive | undefined> {
-    const popover = await this.popoverCtrl.create({ component: SelectDeliveryExecutivePage, componentProps: { dbs } });
+    const popover = await this.popoverCtrl.create({
+      component: SelectDeliveryExecutivePage,
+      componentProps: { dbs },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Choose Delivery Person' },
+    });
     await popover.present();
     const { data } = await popover.onDidDismiss<DeliveryExecutive>();
     return data ?? undefined;
@@ -35,14 +40,20 @@ export class OrderDialogs {
 
   /** The mode word, "" when confirmed without a choice, undefined when closed another way. */
   async choosePaymentMode(): Promise<string | undefined> {
-    const modal = await this.modalCtrl.create({ component: PaymentModeSelectionPage });
+    const modal = await this.modalCtrl.create({
+      component: PaymentModeSelectionPage,
+      htmlAttributes: { 'aria-label': 'Payment Mode' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     return typeof data === 'string' ? data : undefined;
   }
 
   async searchCustomer(): Promise<Customer | undefined> {
-    const popover = await this.popoverCtrl.create({ component: SearchCustomerPage });
+    const popover = await this.popoverCtrl.create({
+      component: SearchCustomerPage,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Search Customer' },
+    });
     await popover.present();
     const { data } = await popover.onDidDismiss<Customer>();
     return data ?? undefined;
@@ -50,7 +61,11 @@ export class OrderDialogs {
 
   /** The details dialog hands nothing back; the opener carries on at once. */
   async showOrderDetails(orderDta: Order, viewer: OrderViewer): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: ViewEditOrderPage, componentProps: { orderDta, viewer } });
+    const modal = await this.modalCtrl.create({
+      component: ViewEditOrderPage,
+      componentProps: { orderDta, viewer },
+      htmlAttributes: { 'aria-label': 'Order Details' },
+    });
     await modal.present();
   }
 }

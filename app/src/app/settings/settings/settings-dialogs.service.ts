@@ -13,9 +13,12 @@ export class SettingsDialogs {
   private readonly injector = inject(Injector);
 
   async drawArea(area: Area, type: FenceMode): Promise<Area | null> {
-    const modal = await this.injector
-      .get(ModalController)
-      .create({ component: AreaGeofencePage, componentProps: { area, type }, cssClass: 'area-geofence-modal' });
+    const modal = await this.injector.get(ModalController).create({
+      component: AreaGeofencePage,
+      componentProps: { area, type },
+      cssClass: 'area-geofence-modal',
+      htmlAttributes: { 'aria-label': 'Area Map' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<Area | null>();
     return data ?? null;

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -15,21 +15,29 @@ import { CLOSING_PAYMENT_MODES, type ClosingPaymentMode } from '../../../core/re
  */
 @Component({
   selector: 'app-payment-mode-selection',
-  imports: [IonButton, IonContent, IonItem, IonList, IonListHeader, IonRadio, IonRadioGroup],
+  imports: [IonButton, IonContent, IonItem, IonLabel, IonListHeader, IonRadio, IonRadioGroup],
   template: `
     <ion-content>
-      <ion-list>
-        <ion-list-header>Please Select Payment Mode</ion-list-header>
-        <ion-radio-group [value]="selectedPaymentMode()" (ionChange)="onChange($event)">
-          @for (mode of modes; track mode) {
-            <ion-item>
-              <ion-radio [value]="mode" labelPlacement="end" justify="start">{{ mode }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <!-- The group holds the items itself: inside an ion-list the radios would be list children
+           that are no list items. The header's label names the group. -->
+      <ion-radio-group class="radio-list" [value]="selectedPaymentMode()" (ionChange)="onChange($event)">
+        <ion-list-header><ion-label>Please Select Payment Mode</ion-label></ion-list-header>
+        @for (mode of modes; track mode) {
+          <ion-item>
+            <ion-radio [value]="mode" labelPlacement="end" justify="start">{{ mode }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
       <ion-button expand="block" class="ion-margin" (click)="ConfirmClicked()">Confirm</ion-button>
     </ion-content>
+  `,
+  styles: `
+    /* the list's own spacing and background */
+    .radio-list {
+      display: block;
+      padding: 8px 0;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
   `,
 })
 export class PaymentModeSelectionPage {

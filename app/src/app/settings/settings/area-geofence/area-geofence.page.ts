@@ -75,6 +75,11 @@ export function cornersOf(area: Area | undefined): MapPoint[] {
     </ion-content>
   `,
   styles: `
+    /* a close control of at least 40 x 40 px to tap; the "X" is drawn as before */
+    .fence-cancel {
+      min-width: 40px;
+      min-height: 40px;
+    }
     .fence-map {
       height: 300px;
       width: 100%;

@@ -15,6 +15,38 @@ export const ABOUT_TOOLBAR: QuillModules['toolbar'] = [
   ['clean'],
 ];
 
+// Quill draws its pickers as spans with the button role and shows their values through CSS only,
+// so neither the pickers nor their choices have a name of their own.
+const PICKER_NAMES: Record<string, { name: string; choices: Record<string, string> }> = {
+  'ql-font': {
+    name: 'Font',
+    choices: {
+      '': 'Default font',
+      arial: 'Arial',
+      'times-new-roman': 'Times New Roman',
+      calibri: 'Calibri',
+      'comic-sans-ms': 'Comic Sans MS',
+    },
+  },
+  'ql-header': {
+    name: 'Size',
+    choices: { '': 'Normal', '1': 'Heading 1', '2': 'Heading 2', '3': 'Heading 3', '4': 'Heading 4' },
+  },
+};
+
+/** Names the toolbar's pickers and their choices inside `toolbarHost`, once Quill has drawn them. */
+export function namePickers(toolbarHost: HTMLElement): void {
+  for (const [kind, { name, choices }] of Object.entries(PICKER_NAMES)) {
+    const picker = toolbarHost.querySelector(`.ql-picker.${kind}`);
+    if (!picker) continue;
+    picker.querySelector('.ql-picker-label')?.setAttribute('aria-label', name);
+    for (const item of picker.querySelectorAll('.ql-picker-item')) {
+      const choice = choices[item.getAttribute('data-value') ?? ''];
+      if (choice) item.setAttribute('aria-label', choice);
+    }
+  }
+}
+
 const EMPTY = new Set(['', '<p></p>', '<p><br></p>', '<div></div>', '<div><br></div>']);
 
 /**
@@ -48,7 +80,7 @@ export function editorHtml(editor: { getSemanticHTML(): string }): string {
       [modules]="modules"
       [customOptions]="fonts"
       [styles]="{ 'font-family': 'inherit' }"
-      (onEditorCreated)="spellcheck($event)"
+      (onEditorCreated)="editorCreated($event)"
     ></quill-editor>
   `,
 })
@@ -88,7 +120,8 @@ export class AboutEditorComponent {
     linkStylesheet('quill-snow', 'quill-snow.css', inject(DOCUMENT));
   }
 
-  spellcheck(editor: { root: HTMLElement }): void {
+  editorCreated(editor: { root: HTMLElement; container: HTMLElement }): void {
     editor.root.spellcheck = true;
+    namePickers(editor.container.parentElement ?? editor.container);
   }
 }

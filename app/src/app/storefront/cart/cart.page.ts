@@ -177,7 +177,10 @@ export class CartPage implements ViewWillEnter {
   }
 
   async SelectCoupon(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: SelectCouponPage });
+    const modal = await this.modalCtrl.create({
+      component: SelectCouponPage,
+      htmlAttributes: { 'aria-label': 'Select Coupon' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<Coupon>();
     this.selectedCoupon.set(data ?? undefined);
@@ -238,6 +241,7 @@ export class CartPage implements ViewWillEnter {
       componentProps: { orderData: order, settingsData: this.settingsData(), customer: this.customer() },
       // Closed only by its "X" or once an order is accepted, so its result is always known.
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Delivery Time' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<DateTimeResult>();

@@ -21,9 +21,9 @@ import { PRODUCT_PAGE_KIND } from '../page-kinds';
         >
       } @else {
         <div class="stepper">
-          <ion-button size="small" [disabled]="!cart.ready()" (click)="cart.MinusItem(item())">-</ion-button>
-          <span class="count">{{ qty }}</span>
-          <ion-button size="small" [disabled]="!cart.ready()" (click)="cart.PlusItem(item())">+</ion-button>
+          <ion-button size="small" aria-label="Remove one" [disabled]="!cart.ready()" (click)="cart.MinusItem(item())">-</ion-button>
+          <span class="count" aria-live="polite">{{ qty }}</span>
+          <ion-button size="small" aria-label="Add one" [disabled]="!cart.ready()" (click)="cart.PlusItem(item())">+</ion-button>
         </div>
       }
     }
@@ -44,6 +44,15 @@ import { PRODUCT_PAGE_KIND } from '../page-kinds';
       min-width: 2em;
       text-align: center;
       font-weight: bold;
+    }
+    /* on a phone, 40 px each way to tap */
+    @media (max-width: 767px), (pointer: coarse) {
+      ion-button {
+        height: 40px;
+      }
+      .stepper ion-button {
+        min-width: 40px;
+      }
     }
   `,
 })

@@ -57,9 +57,9 @@ test.describe('a login ended on the server opens the login of the screen that wa
     endSessions('customer');
     await mine.locator('.details-link').click();
     await expect(page).toHaveURL(/\/login$/);
-    await expectAccessible(page, 'the login after an ended session');
     await closeAlert(page, 'Please log in again');
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectAccessible(page, 'the login after an ended session');
     expect([await stored(page, 'IsLoggedIn'), await stored(page, 'userid')]).toEqual(['No', '']);
     expect(await stored(page, 'IsAdminLoggedIn')).toBe('Yes');
   });

@@ -72,6 +72,7 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   await expect(topModal(page).locator('ion-title')).toHaveText('Select Coupon');
   const coupon = topModal(page).locator('ion-card').filter({ hasText: DEMO_COUPON.couponcode });
   await expect(coupon).toContainText('Get 10% upto ₹150 discount on minimum bill of ₹200');
+  await expect(page.getByRole('dialog', { name: 'Select Coupon' })).toBeVisible();
   await expectAccessible(page, 'the coupon chooser');
   await until(page, 'ionModalDidDismiss', () => coupon.click());
   await expect
@@ -86,6 +87,8 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   await expectAccessible(page, 'the cart with a coupon');
 
   await until(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Now').click());
+  await expect(page.getByRole('dialog', { name: 'Payment Mode' })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Please Select Payment Mode' })).toBeVisible();
   await expectAccessible(page, 'the payment modes');
   await choosePaymentMode(page, 'Cash On Delivery');
   await expect(page).toHaveURL(/\/customer-orders$/);
@@ -134,6 +137,7 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   await expect
     .poll(() => picker.evaluate((el) => [(el as unknown as DateBounds).min, (el as unknown as DateBounds).max]))
     .toEqual([bounds.minDate, bounds.maxDate]);
+  await expect(page.getByRole('dialog', { name: 'Delivery Time' })).toBeVisible();
   await expectAccessible(page, 'the delivery time chooser');
   await pickDate(page, later);
   await expect(chooser.locator('ion-button.slot')).toHaveText([

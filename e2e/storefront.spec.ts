@@ -205,6 +205,7 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   const chooser = page.locator('ion-popover app-select-pack');
   await expect(chooser.locator('ion-title')).toHaveText('Select Pack');
   await expect(chooser.locator('.pack-row')).toHaveText(['₹28 / 500 ml', '₹54 / 1 l']);
+  await expect(page.getByRole('dialog', { name: 'Select Pack' })).toBeVisible();
   await expectAccessible(page, 'the pack chooser');
   const dismissed = page.evaluate(
     () =>

@@ -21,13 +21,16 @@ export const FRAMEWORK_RULES: Readonly<Record<string, { why: string; only?: stri
   },
 };
 
+/** Rules of lesser impact that fail the check too: pinch-zoom must never be stopped again. */
+const ALSO_BLOCKING = ['meta-viewport'];
+
 /** Fails on any critical or serious WCAG 2.x A/AA violation on what the page shows now. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const whole = Object.keys(FRAMEWORK_RULES).filter((rule) => FRAMEWORK_RULES[rule].only === undefined);
   const result = await new AxeBuilder({ page }).withTags(WCAG).disableRules(whole).analyze();
   const blocking: string[] = [];
   for (const v of result.violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !ALSO_BLOCKING.includes(v.id)) continue;
     const only = FRAMEWORK_RULES[v.id]?.only;
     const nodes = [];
     for (const n of v.nodes) if (!only || !(await isFrameworkNode(page, n.target as Target, only))) nodes.push(n);

@@ -11,6 +11,7 @@ import {
   button,
   closeAlert,
   customerLogsIn,
+  expectAccessible,
   input,
   isWide,
   openMenu,
@@ -34,6 +35,7 @@ async function pickOnMap(page: Page, to?: { lat: number; lng: number }) {
   await until(page, 'ionModalDidPresent', () => button(shown(page), 'Select Location').click());
   const map = topModal(page).locator('.map');
   await expect(map.locator('.leaflet-marker-icon')).toBeVisible();
+  await expectAccessible(page, 'the map');
   // moved through the map's own view change, as a drag or the arrow keys end
   if (to)
     await map.evaluate(
@@ -59,17 +61,22 @@ async function verifyNumber(
   onLoginPage = false,
 ) {
   if (!onLoginPage) await page.goto('/login');
+  await expect(screenTitle(page)).toHaveText('Login');
+  await expectAccessible(page, 'the login');
   await shown(page).locator('ion-button, a').filter({ hasText: via }).first().click();
   await expect(page).toHaveURL(/\/phone-verification$/);
   await expect(screenTitle(page)).toHaveText('Verify Mobile');
+  await expectAccessible(page, 'the number check');
   await shown(page).locator('ion-input[placeholder="Enter Mobile Number"] input').fill(mobile);
   await page.locator('#recaptcha-container input[type=checkbox]').check();
   await button(shown(page), 'Get OTP').click();
   await expect(input(shown(page), 'Please Enter OTP')).toBeVisible();
+  await expectAccessible(page, 'the code entry');
   await input(shown(page), 'Please Enter OTP').fill(lastCode('+91' + mobile)!);
   await button(shown(page), 'Verify').click();
   await expect(page).toHaveURL(/\/user-profile$/);
   await expect(screenTitle(page)).toHaveText('User Profile');
+  await expectAccessible(page, 'the profile');
 }
 
 /** The demo customer logs in, then presses Back once: the login page, with the login still stored. */
@@ -264,6 +271,7 @@ test('phone-login and the older registration page prove a number and hand over t
   const viaLogin = newNumber(info, 2);
   await page.goto('/phone-login');
   await expect(shown(page).locator('.heading')).toHaveText('Please verify mobile number');
+  await expectAccessible(page, 'phone-login');
   // an empty or malformed number sends nothing
   await button(shown(page), 'Get OTP').click();
   await closeAlert(page, 'Info Missing', 'Please Enter Mobile Number');
@@ -285,15 +293,39 @@ test('phone-login and the older registration page prove a number and hand over t
   const viaRegister = newNumber(info, 3);
   await page.goto('/register');
   await expect(shown(page).locator('h2')).toHaveText('User Registeration');
+  await expectAccessible(page, 'the older registration');
   await input(shown(page), 'Please Enter Mobile Number').fill(viaRegister);
   await page.locator('#recaptcha-container input[type=checkbox]').check();
   await until(page, 'ionAlertDidPresent', () => button(shown(page), 'Get OTP').click());
+  await expectAccessible(page, 'the code alert');
   await page.locator('ion-alert input[placeholder="Verification Code"]').fill(lastCode('+91' + viaRegister)!);
   await page.locator('ion-alert button').filter({ hasText: 'Send' }).click();
   await expect(page).toHaveURL(/\/user-profile$/);
   const profile = page.locator('app-user-profile');
   await expect(profile.locator('ion-input[label="Mobile Number"]')).toHaveJSProperty('value', viaRegister);
   await expect(profile.locator('h2')).toHaveText('Registeration');
+});
+
+test('Enter in the number field sends the code, and Enter in the code field checks it', async ({
+  page,
+  lastCode,
+}, info) => {
+  for (const [path, field, n] of [
+    ['/phone-login', 'ion-input[label="Please Enter Mobile Number"] input', 4],
+    ['/phone-verification', 'ion-input[placeholder="Enter Mobile Number"] input', 5],
+  ] as const) {
+    const mobile = newNumber(info, n);
+    await page.goto(path);
+    const number = shown(page).locator(field);
+    await number.fill(mobile);
+    await page.locator('#recaptcha-container input[type=checkbox]').check();
+    await number.press('Enter');
+    await expect(input(shown(page), 'Please Enter OTP'), path).toBeVisible();
+    await expect.poll(() => lastCode('+91' + mobile), path).toBeDefined();
+    await input(shown(page), 'Please Enter OTP').fill(lastCode('+91' + mobile)!);
+    await input(shown(page), 'Please Enter OTP').press('Enter');
+    await expect(page, path).toHaveURL(/\/user-profile$/);
+  }
 });
 
 test('"Forgot Password" sets a new password through the same road; the id and the orders stay', async ({
@@ -353,6 +385,7 @@ test('a logged-in customer changes the name and the point under "My Profile", an
     await expect(shown(page).locator('h2')).toHaveCount(0);
     await expect(input(shown(page), 'Password')).toHaveCount(0);
     await expect(input(shown(page), 'Name')).toHaveValue(DEMO_CUSTOMER.name);
+    await expectAccessible(page, 'My Profile');
 
     // a new point outside every area is refused, not silently dropped
     await pickOnMap(page, OUTSIDE);
@@ -420,6 +453,7 @@ test('the about page shows the shop text without a stored script or onerror, the
   await expect(text).toContainText('Since 1998.');
   await expect(text.locator('script, img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+  await expectAccessible(page, 'About Us');
   if (isWide(page)) {
     await expect(shown(page).locator('app-info-header nav')).toHaveText(/Home\s*About Us\s*Login\s*Wishlist/);
     await expect(shown(page).locator('app-footer')).toContainText('Contact Info');
@@ -436,6 +470,7 @@ test('the contact page shows its entries; its dead routes leave the page as it i
   await expect(shown(page)).toContainText('Call Us :');
   await expect(shown(page)).toContainText('Tidrova. All Round Cleaning');
   await expect(shown(page).locator('.social button')).toHaveCount(3);
+  await expectAccessible(page, 'Contact Us');
   if (isWide(page)) {
     for (const dead of ['Price List', 'T&C']) {
       await shown(page).locator('app-info-header nav a').filter({ hasText: dead }).click();
@@ -450,14 +485,18 @@ test('the contact page shows its entries; its dead routes leave the page as it i
 test('welcome opens the login after its timer; the pickup demo shows the day’s slots', async ({ page }) => {
   await page.goto('/welcome');
   await expect(shown(page).locator('ion-title')).toHaveText('Welcome to Porlindo');
+  await expectAccessible(page, 'the welcome');
   await expect(page).toHaveURL(/\/login$/, { timeout: 5000 });
 
   await page.goto('/home');
   await expect(shown(page).locator('#demo-home-content ion-title')).toHaveText('Vegetables Demo');
+  await expectAccessible(page, 'the pickup demo');
   await shown(page).locator('button.service').filter({ hasText: 'Dry Cleaning' }).click();
   await expect(page).toHaveURL(/\/schedule-order\?selectedService=dryclean$/);
   await expect(screenTitle(page)).toHaveText('ScheduleOrder');
+  await expectAccessible(page, 'the pickup schedule');
   await until(page, 'ionModalDidPresent', () => shown(page).locator('app-date-field ion-item').click());
+  await expectAccessible(page, 'the pickup day picker');
   // a day after today shows every slot of the shop
   const tomorrow = topModal(page).locator('ion-datetime .calendar-day:not([disabled])').nth(1);
   await tomorrow.click();
@@ -468,4 +507,5 @@ test('welcome opens the login after its timer; the pickup demo shows the day’s
     .click();
   await expect(shown(page)).toContainText('Select time slot for pikcup from the available slots on the selected date');
   await expect(shown(page).locator('ion-list ion-item').first()).toContainText(/AM|PM/);
+  await expectAccessible(page, 'the pickup slots');
 });

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fillCartInCatalogue, placeNow, THANKS_NOW } from './customer-road';
-import { closeAlert, customerLogsIn } from './helpers';
+import { closeAlert, customerLogsIn, expectAccessible } from './helpers';
 
 const billRows = (page: Page) =>
   page
@@ -31,6 +31,7 @@ test('a price changed between "Add to Cart" and "Place Order": the refusal names
     await expect(alert.locator('.alert-message')).toContainText('Banana 12 pcs: ₹60.00 is now ₹66.00');
     await expect(alert.locator('.alert-button-group button')).toHaveText(['Cancel', 'Update cart']);
     await page.screenshot({ path: testInfo.outputPath('cart-refused.png') });
+    await expectAccessible(page, 'the refused order');
     await closeAlert(page, 'Your cart has changed');
 
     const banana = page.locator('app-cart .cart-line').filter({ hasText: 'Banana' });

@@ -9,7 +9,7 @@ import type { BillEntry, ShopSettings, TimeSlot } from '../common/src/records';
 import { DEMO_COUPON, DEMO_CUSTOMER } from '../server/src/db/seed';
 import { expect, test } from './fixtures';
 import { choosePaymentMode, fillCartInCatalogue, footerAction, placeNow, THANKS_NOW } from './customer-road';
-import { closeAlert, customerLogsIn, pickDate, screenTitle, shown, topModal, until } from './helpers';
+import { closeAlert, customerLogsIn, expectAccessible, pickDate, screenTitle, shown, topModal, until } from './helpers';
 
 type DateBounds = { min: string; max: string };
 
@@ -64,11 +64,16 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
       'Total Payable ₹230.00',
     ]);
   const lines = JSON.parse((await page.evaluate(() => localStorage.getItem('bill_entries')))!) as BillEntry[];
+  await expectAccessible(page, 'the cart');
 
-  await until(page, 'ionModalDidPresent', () => page.locator('app-cart a').filter({ hasText: 'Apply Coupon' }).click());
+  await until(page, 'ionModalDidPresent', () =>
+    page.locator('app-cart .link').filter({ hasText: 'Apply Coupon' }).click(),
+  );
   await expect(topModal(page).locator('ion-title')).toHaveText('Select Coupon');
   const coupon = topModal(page).locator('ion-card').filter({ hasText: DEMO_COUPON.couponcode });
   await expect(coupon).toContainText('Get 10% upto ₹150 discount on minimum bill of ₹200');
+  await expect(page.getByRole('dialog', { name: 'Select Coupon' })).toBeVisible();
+  await expectAccessible(page, 'the coupon chooser');
   await until(page, 'ionModalDidDismiss', () => coupon.click());
   await expect
     .poll(() => billRows(page))
@@ -79,10 +84,16 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
       'Coupon : SAVE10 REMOVE',
       'Total Payable ₹209.00',
     ]);
+  await expectAccessible(page, 'the cart with a coupon');
 
-  await placeNow(page, 'Cash On Delivery');
+  await until(page, 'ionModalDidPresent', () => footerAction(page, 'Deliver Now').click());
+  await expect(page.getByRole('dialog', { name: 'Payment Mode' })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Please Select Payment Mode' })).toBeVisible();
+  await expectAccessible(page, 'the payment modes');
+  await choosePaymentMode(page, 'Cash On Delivery');
   await expect(page).toHaveURL(/\/customer-orders$/);
   await closeAlert(page, THANKS_NOW);
+  await expectAccessible(page, 'My Orders');
   expect(await page.evaluate(() => localStorage.getItem('bill_entries'))).toBe('[]');
 
   // 2. "Deliver Now" paid online through the sandbox gateway's checkout.
@@ -126,6 +137,8 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
   await expect
     .poll(() => picker.evaluate((el) => [(el as unknown as DateBounds).min, (el as unknown as DateBounds).max]))
     .toEqual([bounds.minDate, bounds.maxDate]);
+  await expect(page.getByRole('dialog', { name: 'Delivery Time' })).toBeVisible();
+  await expectAccessible(page, 'the delivery time chooser');
   await pickDate(page, later);
   await expect(chooser.locator('ion-button.slot')).toHaveText([
     '9 AM - 12 PM',
@@ -134,6 +147,7 @@ test('the customer applies a coupon and places orders for now in cash, now onlin
     '6 PM - 9 PM',
   ]);
   await chooser.locator('ion-button.slot').filter({ hasText: '6 PM - 9 PM' }).click();
+  await expectAccessible(page, 'the delivery time chooser with a day and slot');
   await until(page, 'ionModalDidPresent', () =>
     chooser.locator('ion-footer ion-button').filter({ hasText: 'Confirm & Place Order' }).click(),
   );

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { stampWorker } from '../scripts/stamp-worker';
+import { expectAccessible } from './helpers';
 
 let dir: string;
 let clientDir: string;
@@ -66,6 +67,7 @@ test('a repeat visit takes the client from the worker, and a new build replaces 
   const pagePath = new URL(page.url()).pathname;
   await page.reload();
   await expect(firstPicture(page)).toBeVisible();
+  await expectAccessible(page, 'the storefront from the worker');
   const mainScript = [...fromWorker.keys()].find((path) => /^\/main-[A-Za-z0-9_-]{8}\.js$/.test(path));
   expect(mainScript).toBeDefined();
   expect(fromWorker.get(mainScript!)).toBe(true);

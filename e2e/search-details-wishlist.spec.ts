@@ -6,7 +6,7 @@ import type { Db } from '../server/src/db/connection';
 import { DEMO_CATEGORIES } from '../server/src/db/seed';
 import { expect, test } from './fixtures';
 import { footerAction, placeNow, THANKS_NOW } from './customer-road';
-import { closeAlert, customerLogsIn, openMenu, screenTitle, shown, until } from './helpers';
+import { closeAlert, customerLogsIn, expectAccessible, openMenu, screenTitle, shown, until } from './helpers';
 
 const TOO_SHORT = 'Please Enter atleast 3 Chararters to search..';
 const isPhone = (info: TestInfo) => info.project.name === 'phone';
@@ -100,6 +100,7 @@ test('the customer finds an item by name, adds a pack of it from the results and
   await typeSearch(page, 'tea');
   await search(page).locator('ion-button.search-button').click();
   await expect(search(page).locator('app-item-card .name')).toHaveText(['Assam Tea']);
+  await expectAccessible(page, 'the search results');
 
   // Two, three or four cards to a row by the width.
   const grid = search(page).locator('.card-grid');
@@ -156,6 +157,7 @@ test('item details shows an item from the catalogue or the search with its packs
       await expect(details(page).locator('.pack')).toHaveText(['₹45 / 0.5 kg', '₹90 / 1 kg']);
       await expect(details(page).locator('.pack.selected')).toHaveText('₹45 / 0.5 kg');
       await expect(details(page).locator('.detail')).toHaveText('Unpolished toor dal.');
+      await expectAccessible(page, 'item details');
 
       // The chosen pack sets the price line and the line that the cart control works on.
       await details(page).locator('.pack').filter({ hasText: '₹90 / 1 kg' }).click();
@@ -254,6 +256,7 @@ test('the wish list keeps what the catalogue, search and details pages marked, f
   const entries = wishEntries(page, info);
   await expect(entries.locator('.name')).toHaveText(['Banana', 'Apple', 'Toned Milk']);
   await expect(entries.locator('app-price-line')).toHaveText(['₹60 / 12 pcs', /₹90 \/ 0.5 kg/, /₹54 \/ 1 l/]);
+  await expectAccessible(page, 'the wish list');
   if (isPhone(info)) {
     await expect(entries.locator('.badge, .wish')).toHaveCount(0);
   } else {

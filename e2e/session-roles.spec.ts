@@ -12,6 +12,7 @@ import {
   closeAlert,
   customerLogsIn,
   deliveryLogsIn,
+  expectAccessible,
   input,
   openOrderManagement,
   screenTitle,
@@ -51,12 +52,14 @@ test.describe('a login ended on the server opens the login of the screen that wa
       .locator('ion-card.order-card')
       .filter({ hasText: `Order ID : ${placed.orderid}` });
     await expect(mine).toBeVisible();
+    await expectAccessible(page, 'My Orders');
 
     endSessions('customer');
     await mine.locator('.details-link').click();
     await expect(page).toHaveURL(/\/login$/);
     await closeAlert(page, 'Please log in again');
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectAccessible(page, 'the login after an ended session');
     expect([await stored(page, 'IsLoggedIn'), await stored(page, 'userid')]).toEqual(['No', '']);
     expect(await stored(page, 'IsAdminLoggedIn')).toBe('Yes');
   });

@@ -503,7 +503,7 @@ test('coupons added (a percentage with a cap, and a flat one) are offered and ap
   await fillCartInCatalogue(customerPage);
   const apply = async (code: string) => {
     await until(customerPage, 'ionModalDidPresent', () =>
-      customerPage.locator('app-cart a').filter({ hasText: 'Apply Coupon' }).click(),
+      customerPage.locator('app-cart .link').filter({ hasText: 'Apply Coupon' }).click(),
     );
     const card = topModal(customerPage).locator('ion-card').filter({ hasText: code });
     await until(customerPage, 'ionModalDidDismiss', () => card.click());

@@ -4,7 +4,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_BANNER_COLOURS, DEMO_CATEGORIES, DEMO_CUSTOMER } from '../server/src/db/seed';
 import { DEMO_PASSWORD, expect, test } from './fixtures';
-import { openMenu, screenTitle } from './helpers';
+import { expectAccessible, openMenu, screenTitle } from './helpers';
 
 const isPhone = (info: TestInfo) => info.project.name === 'phone';
 
@@ -81,6 +81,7 @@ test('the storefront shows the banners, the category grid and the footer', async
   await expect(footer.locator('h3')).toHaveText(['Quindro', 'Contact Info']);
   await expect(footer.getByText(/^Mobile - /)).toBeVisible();
   await expect(footer.getByText(/^Email Id - /)).toBeVisible();
+  await expectAccessible(page, 'the storefront');
 
   if (isPhone(info)) {
     await expect(storefront(page).locator('ion-menu-button')).toBeVisible();
@@ -88,7 +89,7 @@ test('the storefront shows the banners, the category grid and the footer', async
     await expect(storefront(page).locator('.cart-badge')).toHaveText('0');
   } else {
     await expect(storefront(page).locator('ion-menu-button')).toBeHidden();
-    await expect(storefront(page).locator('nav.links a')).toHaveText([
+    await expect(storefront(page).locator('nav.links > *')).toHaveText([
       'Home',
       'About Us',
       'Login',
@@ -103,6 +104,7 @@ test('the storefront shows the banners, the category grid and the footer', async
     .click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('Please Login or Register');
+  await expectAccessible(page, 'the login alert');
   await alert.locator('button').filter({ hasText: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
 });
@@ -122,6 +124,7 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
     await storefront(page).locator('nav.links a').filter({ hasText: 'Login' }).click();
   }
   await expect(screenTitle(page)).toHaveText('Login');
+  await expectAccessible(page, 'the login');
   await page.locator('app-login ion-input[label="Mobile Number"] input').fill(DEMO_CUSTOMER.mobile);
   await page.locator('app-login ion-input[label="Password"] input').fill(DEMO_PASSWORD);
   await page.locator('app-login ion-button').filter({ hasText: 'Login' }).click();
@@ -130,9 +133,10 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   const menu = await openCustomerMenu(page, info);
   await expect(menu.locator('ion-item')).toContainText(['My Profile', 'My Orders', 'Logout']);
   await expect(menu.locator('ion-item').filter({ hasText: 'Login' })).toHaveCount(0);
+  await expectAccessible(page, 'the customer menu');
   await closeCustomerMenu(page);
   if (!phone)
-    await expect(storefront(page).locator('nav.links a')).toHaveText([
+    await expect(storefront(page).locator('nav.links > *')).toHaveText([
       'Home',
       'About Us',
       'My Orders',
@@ -146,6 +150,7 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   await expect(screenTitle(page)).toHaveText('Select Items');
   await expect(selectedCategory(page)).toHaveText('Fruits & Vegetables');
   await expect.poll(() => shownItems(page)).toEqual(['Apple', 'Banana', 'Tomato', 'Onion', 'Potato']);
+  await expectAccessible(page, 'the catalogue');
 
   // Sub-category filter: the bar on the phone, the side list on the desktop.
   const subcategory = (name: string) =>
@@ -200,6 +205,8 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   const chooser = page.locator('ion-popover app-select-pack');
   await expect(chooser.locator('ion-title')).toHaveText('Select Pack');
   await expect(chooser.locator('.pack-row')).toHaveText(['₹28 / 500 ml', '₹54 / 1 l']);
+  await expect(page.getByRole('dialog', { name: 'Select Pack' })).toBeVisible();
+  await expectAccessible(page, 'the pack chooser');
   const dismissed = page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -213,6 +220,7 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
   await expect(milk.locator('.count')).toHaveText('1');
   await expect(catalogue(page).locator('.cart-badge')).toHaveText('3');
   await expect(catalogue(page).locator('ion-footer')).toContainText('Total of Items : 204');
+  await expectAccessible(page, 'the catalogue with cart lines');
 
   // Swipes move along the category bar's position; the side list leaves that position where it was.
   await swipe(page, 'left');
@@ -230,8 +238,8 @@ test('the customer logs in, fills the cart from a category by pack, and keeps it
     const open = await openCustomerMenu(page, info);
     await open.locator('ion-item').filter({ hasText: 'Logout' }).click();
   } else {
-    await storefront(page).locator('nav.links a.logout').click();
-    await expect(storefront(page).locator('nav.links a')).toHaveText([
+    await storefront(page).locator('nav.links .logout').click();
+    await expect(storefront(page).locator('nav.links > *')).toHaveText([
       'Home',
       'About Us',
       'Login',

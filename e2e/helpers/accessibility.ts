@@ -6,15 +6,58 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
  * Rules left out because the node they flag is drawn by the framework, not by the app, and
- * nothing the app sets reaches it. Each entry says why; keep this list short.
+ * nothing the app sets reaches it. Each entry says why; `only` narrows it to the framework's
+ * nodes that match that selector (inside their shadow root), else the whole rule is off. Keep this
+ * list short.
  */
-export const FRAMEWORK_RULES: Readonly<Record<string, string>> = {};
+export const FRAMEWORK_RULES: Readonly<Record<string, { why: string; only?: string }>> = {
+  'label-content-name-mismatch': {
+    why: "Ionic's calendar names its month button 'Show year picker' while it shows the month and year",
+    only: 'ion-datetime .calendar-month-year-toggle',
+  },
+  'aria-allowed-attr': {
+    why: "Ionic's calendar marks its chosen day's button aria-selected, which a button may not carry",
+    only: 'ion-datetime .calendar-day[aria-selected]',
+  },
+};
+
+/** Rules of lesser impact that fail the check too: pinch-zoom must never be stopped again. */
+const ALSO_BLOCKING = ['meta-viewport'];
 
 /** Fails on any critical or serious WCAG 2.x A/AA violation on what the page shows now. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG).disableRules(Object.keys(FRAMEWORK_RULES)).analyze();
-  const blocking = result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const whole = Object.keys(FRAMEWORK_RULES).filter((rule) => FRAMEWORK_RULES[rule].only === undefined);
+  const result = await new AxeBuilder({ page }).withTags(WCAG).disableRules(whole).analyze();
+  const blocking: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !ALSO_BLOCKING.includes(v.id)) continue;
+    const only = FRAMEWORK_RULES[v.id]?.only;
+    const nodes = [];
+    for (const n of v.nodes) if (!only || !(await isFrameworkNode(page, n.target as Target, only))) nodes.push(n);
+    if (nodes.length) blocking.push(`${v.id} (${v.impact}): ${nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
   expect(blocking, `accessibility of ${where}`).toEqual([]);
+}
+
+/** axe's address of a node: one selector per shadow root on the way down, innermost last. */
+type Target = (string | string[])[];
+
+/** The node sits in the shadow root of `selector`'s host and matches its last part. */
+function isFrameworkNode(page: Page, target: Target, selector: string): Promise<boolean> {
+  return page.evaluate(
+    ({ target, selector }) => {
+      const path = target.flatMap((part) => part);
+      let root: Document | ShadowRoot = document;
+      let node: Element | null = null;
+      for (const part of path) {
+        node = root.querySelector(part);
+        if (!node) return false;
+        if (node.shadowRoot) root = node.shadowRoot;
+      }
+      const [host, ...inner] = selector.split(' ');
+      const hostOf = node?.getRootNode() instanceof ShadowRoot ? (node.getRootNode() as ShadowRoot).host : null;
+      return !!node && !!hostOf && hostOf.matches(host) && node.matches(inner.join(' '));
+    },
+    { target, selector },
+  );
 }

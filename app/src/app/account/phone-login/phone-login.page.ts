@@ -54,6 +54,7 @@ export const MALFORMED_NUMBER = 'Please Enter a 10-digit Mobile Number';
             inputmode="numeric"
             [disabled]="hasPending()"
             [appField]="newMobileNumber"
+            (keydown.enter)="sendLoginCode()"
           ></ion-input>
         </ion-item>
         <div class="centred"><div [id]="botCheckElement"></div></div>

@@ -58,6 +58,7 @@ export const BOT_CHECK_ELEMENT = 'recaptcha-container';
               maxlength="10"
               minlength="10"
               [appField]="newMobileNumber"
+              (keydown.enter)="sendLoginCode()"
             ></ion-input>
           </ion-item>
           <div class="centred"><div [id]="botCheckElement"></div></div>

@@ -18,7 +18,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-toolbar>
         <ion-buttons slot="start" class="narrow-only"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>
-          <img class="title-image" src="assets/vanto_title.png" alt="Quindro" (click)="titleClicked.emit()" /><span
+          <button type="button" class="plain-button title-button" (click)="titleClicked.emit()">
+            <img class="title-image" src="assets/vanto_title.png" alt="Quindro" /></button
+          ><span
             class="hidden-text"
             >{{ current() }}</span
           >
@@ -42,7 +44,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
   styles: `
     :host { display: contents; }
-    .title-image { height: 32px; vertical-align: middle; cursor: pointer; }
+    .title-button { display: inline-block; vertical-align: middle; }
+    .title-image { display: block; height: 32px; }
     .hidden-text { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
     .links { display: flex; gap: 20px; padding: 0 16px; }
     .links a { color: inherit; text-decoration: none; cursor: pointer; }

@@ -23,6 +23,7 @@ import { FieldDirective } from '../forms';
           inputmode="numeric"
           autocomplete="one-time-code"
           [appField]="code()"
+          (keydown.enter)="busy() || verify.emit()"
         ></ion-input>
       </ion-item>
       <ion-button [disabled]="busy()" (click)="verify.emit()">Verify</ion-button>

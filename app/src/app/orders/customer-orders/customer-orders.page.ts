@@ -53,7 +53,7 @@ export function storedCustomer(text: string | null): Customer | null {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="BackPressed()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button class="back" aria-label="Back" (click)="BackPressed()"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title>My Orders</ion-title>
       </ion-toolbar>

@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +26,7 @@ import { customerFromReply, footerActions, storedCustomerId, type OrderWhen } fr
 import { BackendService } from '../../core/backend/backend.service';
 import { Alerts } from '../../core/helpers/alerts.service';
 import type { BillEntry, Coupon, Customer, Order, ShopSettings } from '../../core/records';
+import { focusControl } from '../../core/ui/focus';
 import { DeviceStorage } from '../../core/storage/device-storage.service';
 import { StoredLogin } from '../../core/storage/stored-login.service';
 import { PaymentStep, UPDATE_CART } from './payment-step.service';
@@ -67,6 +68,7 @@ export class CartPage implements ViewWillEnter {
   // The dialogs' controller and the payment step are fetched on first use, so the screen can be
   // created where no overlays are set up.
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private get modalCtrl(): ModalController {
     return this.injector.get(ModalController);
   }
@@ -182,14 +184,26 @@ export class CartPage implements ViewWillEnter {
   }
 
   async SelectCoupon(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: SelectCouponPage });
+    const modal = await this.modalCtrl.create({
+      component: SelectCouponPage,
+      htmlAttributes: { 'aria-label': 'Select Coupon' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<Coupon>();
     this.selectedCoupon.set(data ?? undefined);
+    if (data) this.focusWhenDrawn('.remove-coupon');
   }
 
   RemoveCoupon(): void {
     this.selectedCoupon.set(undefined);
+    this.focusWhenDrawn('.apply-coupon');
+  }
+
+  /** The pressed link gives way to another: focus goes there once it is drawn, not to the page. */
+  private focusWhenDrawn(selector: string): void {
+    afterNextRender(() => void focusControl(this.host.nativeElement.querySelector(selector)), {
+      injector: this.injector,
+    });
   }
 
   GetTotal(): number {
@@ -248,6 +262,7 @@ export class CartPage implements ViewWillEnter {
       componentProps: { orderData: order, settingsData: this.settingsData(), customer: this.customer() },
       // Closed only by its "X" or once an order is accepted, so its result is always known.
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Delivery Time' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<DateTimeResult>();

@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -19,21 +18,33 @@ export const CUSTOMER_PAYMENT_MODES: readonly { label: string; value: CheckoutPa
 /** The customer's choice of how to pay; closes with the chosen mode, or "" when none was chosen. */
 @Component({
   selector: 'app-payment-mode-selectionc',
-  imports: [IonButton, IonContent, IonItem, IonList, IonListHeader, IonRadio, IonRadioGroup],
+  imports: [IonButton, IonContent, IonItem, IonListHeader, IonRadio, IonRadioGroup],
   template: `
     <ion-content class="ion-padding">
-      <ion-list>
-        <ion-list-header>Please Select Payment Mode</ion-list-header>
-        <ion-radio-group [value]="selectedPaymentMode()" (ionChange)="ModeChanged($event)">
-          @for (mode of modes; track mode.value) {
-            <ion-item>
-              <ion-radio [value]="mode.value" labelPlacement="end" justify="start">{{ mode.label }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <!-- The group holds the options itself: Ionic takes the list-item role from items inside a
+           radio group, which would leave a list holding radios. -->
+      <ion-radio-group
+        class="modes"
+        aria-labelledby="payment-mode-heading"
+        [value]="selectedPaymentMode()"
+        (ionChange)="ModeChanged($event)"
+      >
+        <ion-list-header id="payment-mode-heading">Please Select Payment Mode</ion-list-header>
+        @for (mode of modes; track mode.value) {
+          <ion-item>
+            <ion-radio [value]="mode.value" labelPlacement="end" justify="start">{{ mode.label }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
       <ion-button expand="block" [disabled]="confirmed()" (click)="ConfirmClicked()">Confirm</ion-button>
     </ion-content>
+  `,
+  // the look of the list the options sat in
+  styles: `
+    .modes {
+      display: block;
+      padding: 8px 0;
+    }
   `,
 })
 export class CustomerPaymentModeSelectionPage {

@@ -116,7 +116,10 @@ export class PaymentStep {
     customer: Customer | undefined,
     loading: (on: boolean) => void,
   ): Promise<PaymentOutcome> {
-    const modal = await this.modalCtrl.create({ component: CustomerPaymentModeSelectionPage });
+    const modal = await this.modalCtrl.create({
+      component: CustomerPaymentModeSelectionPage,
+      htmlAttributes: { 'aria-label': 'Payment Mode' },
+    });
     await modal.present();
     const { data: mode } = await modal.onDidDismiss<string>();
     if (!mode) return null;

@@ -57,7 +57,7 @@ export const THANKS_LATER =
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ title }}</ion-title>
-        <ion-buttons slot="end"><ion-button color="danger" (click)="CancelClicked()">X</ion-button></ion-buttons>
+        <ion-buttons slot="end"><ion-button class="dialog-close" color="danger" aria-label="Close" (click)="CancelClicked()">X</ion-button></ion-buttons>
       </ion-toolbar>
       @if (isLoading()) {
         <ion-progress-bar type="indeterminate"></ion-progress-bar>

@@ -12,7 +12,8 @@ export const BANNER_INTERVAL_MS = 2000;
 @Component({
   selector: 'app-banner-slider',
   template: `
-    <div class="strip" #strip (scroll)="Scrolled()">
+    <!-- a scrolling region takes focus, so the arrow keys scroll it too -->
+    <div class="strip" #strip tabindex="0" role="region" aria-label="Banners" (scroll)="Scrolled()">
       @for (banner of banners(); track $index) {
         <img class="slide" [src]="images.GetImgSrc(banner.img)" alt="" />
       }
@@ -20,7 +21,7 @@ export const BANNER_INTERVAL_MS = 2000;
     @if (banners().length > 1) {
       <div class="dots">
         @for (banner of banners(); track $index) {
-          <button type="button" [class.on]="$index === current()" [attr.aria-label]="'Banner ' + ($index + 1)" (click)="GoTo($index)"></button>
+          <button type="button" [class.on]="$index === current()" [attr.aria-label]="'Banner ' + ($index + 1)" [attr.aria-current]="$index === current() ? 'true' : null" (click)="GoTo($index)"></button>
         }
       </div>
     }
@@ -30,9 +31,13 @@ export const BANNER_INTERVAL_MS = 2000;
     .strip { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; scroll-behavior: smooth; scrollbar-width: none; }
     .strip::-webkit-scrollbar { display: none; }
     .slide { flex: 0 0 100%; width: 100%; scroll-snap-align: start; object-fit: cover; aspect-ratio: 3 / 1; }
-    .dots { position: absolute; bottom: 8px; width: 100%; display: flex; justify-content: center; gap: 6px; }
-    .dots button { width: 8px; height: 8px; padding: 0; border: 0; border-radius: 50%; background: rgba(255, 255, 255, 0.6); }
-    .dots button.on { background: #fff; }
+    .dots { position: absolute; bottom: 0; width: 100%; display: flex; justify-content: center; }
+    /* a 24 px target around an 8 px dot */
+    .dots button { position: relative; width: 24px; height: 24px; padding: 0; border: 0; background: none; cursor: pointer; }
+    .dots button::before {
+      content: ''; position: absolute; inset: 8px; border-radius: 50%; background: rgba(255, 255, 255, 0.6);
+    }
+    .dots button.on::before { background: #fff; }
   `,
 })
 export class BannerSliderComponent {

@@ -200,6 +200,17 @@ export class CustomerWebPage implements ViewWillEnter, ViewDidEnter, ViewWillLea
     return cartLinkText(this.cart_qty());
   }
 
+  /** Where each header link leads, for its address; "Logout" is a button. */
+  readonly linkAddress: Readonly<Record<HeaderLink, string>> = {
+    Home: '/customer-web',
+    'About Us': '/about-us',
+    Login: '/login',
+    'My Orders': '/customer-orders',
+    Wishlist: '/wish-list',
+    Logout: '',
+    Cart: '/cart',
+  };
+
   HeaderLinkClicked(link: HeaderLink): void {
     switch (link) {
       case 'Home':

@@ -98,6 +98,8 @@ export class CartService {
       const popover = await this.injector.get(PopoverController).create({
         component: SelectPackPage,
         componentProps: { itemData: item },
+        // Ionic marks the popover modal but gives it no role or name
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Select Pack' },
       });
       await popover.present();
       const { data } = await popover.onDidDismiss<Pack>();

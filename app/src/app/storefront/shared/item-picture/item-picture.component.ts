@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, input, output } from '@angular/core';
 import { cardDiscountBadge, detailsDiscountBadge, showsNotAvailable } from '@common/packs';
 import { ImageAddress } from '../../../core/helpers/image-address.service';
@@ -16,24 +17,40 @@ export const ADDED_TO_WISHLIST_ICON = 'assets/added_to_wishlist.png';
  */
 @Component({
   selector: 'app-item-picture',
+  imports: [NgTemplateOutlet],
   template: `
-    <img
-      class="item-img"
-      [class.opens]="rules.opensDetails"
-      [src]="picture()"
-      [attr.srcset]="srcset()"
-      [attr.sizes]="srcset() ? '(min-width: 768px) 200px, 50vw' : null"
-      alt=""
-      draggable="false"
-      (click)="PictureTapped()"
-    />
+    <ng-template #img>
+      <img
+        class="item-img"
+        [src]="picture()"
+        [attr.srcset]="srcset()"
+        [attr.sizes]="srcset() ? '(min-width: 768px) 200px, 50vw' : null"
+        alt=""
+        draggable="false"
+      />
+    </ng-template>
+    @if (rules.opensDetails) {
+      <button type="button" class="opens" [attr.aria-label]="item().name" (click)="PictureTapped()">
+        <ng-container [ngTemplateOutlet]="img" />
+      </button>
+    } @else {
+      <ng-container [ngTemplateOutlet]="img" />
+    }
     @if (badge() !== null) {
       <span class="badge">{{ badge() }}% OFF</span>
     }
     @if (notAvailable()) {
       <div class="not-available">Not Available</div>
     }
-    <img class="wish" draggable="false" [src]="wishIcon()" alt="Wishlist" (click)="wish.wishButtonClicked(item())" />
+    <button
+      type="button"
+      class="wish-button"
+      aria-label="Wishlist"
+      [attr.aria-pressed]="wish.isInWishList(item())"
+      (click)="wish.wishButtonClicked(item())"
+    >
+      <img class="wish" draggable="false" [src]="wishIcon()" alt="" />
+    </button>
   `,
   styles: `
     :host {
@@ -45,12 +62,22 @@ export const ADDED_TO_WISHLIST_ICON = 'assets/added_to_wishlist.png';
       aspect-ratio: 1;
     }
     .item-img {
+      display: block;
       width: 100%;
       height: 100%;
       object-fit: contain;
     }
-    .opens {
+    button {
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: none;
       cursor: pointer;
+    }
+    .opens {
+      display: block;
+      width: 100%;
+      height: 100%;
     }
     .badge {
       position: absolute;
@@ -74,13 +101,15 @@ export const ADDED_TO_WISHLIST_ICON = 'assets/added_to_wishlist.png';
       color: var(--ion-color-danger, #c5000f);
       font-weight: bold;
     }
-    .wish {
+    .wish-button {
       position: absolute;
       top: 0;
       right: 0;
+    }
+    .wish {
+      display: block;
       width: 28px;
       height: 28px;
-      cursor: pointer;
     }
   `,
 })

@@ -30,6 +30,8 @@ import { PRODUCT_PAGE_KIND } from '../page-kinds';
       background: transparent; color: inherit; font: inherit; cursor: pointer; text-align: left;
     }
     .caret { margin-left: 6px; }
+    /* on a phone, 40 px high to tap */
+    @media (max-width: 767px), (pointer: coarse) { .pack-line { min-height: 40px; } }
   `,
 })
 export class PriceLineComponent {

@@ -24,7 +24,7 @@ interface PackRow {
     <ion-header>
       <ion-toolbar>
         <ion-title>Select Pack</ion-title>
-        <ion-buttons slot="end"><ion-button color="danger" (click)="CancelClicked()"> X </ion-button></ion-buttons>
+        <ion-buttons slot="end"><ion-button class="dialog-close" color="danger" aria-label="Close" (click)="CancelClicked()"> X </ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

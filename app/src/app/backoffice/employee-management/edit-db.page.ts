@@ -42,7 +42,7 @@ import { staffCheck, type StaffRow } from './staff-row';
       <ion-toolbar>
         <ion-title>Edit Delivery Executive</ion-title>
         <ion-buttons slot="end">
-          <ion-button color="danger" class="close-button" aria-label="Close" (click)="closeModal()">X</ion-button>
+          <ion-button color="danger" class="close-button dialog-close" aria-label="Close" (click)="closeModal()">X</ion-button>
         </ion-buttons>
       </ion-toolbar>
       @if (isLoading()) {
@@ -71,13 +71,6 @@ import { staffCheck, type StaffRow } from './staff-row';
         </ion-card-content>
       </ion-card>
     </ion-content>
-  `,
-  styles: `
-    /* a close control of at least 40 x 40 px to tap; the "X" is drawn as before */
-    .close-button {
-      min-width: 40px;
-      min-height: 40px;
-    }
   `,
 })
 export class EditDbPage {

@@ -51,7 +51,7 @@ export type ExpenseMode = 'add' | 'update';
       <ion-toolbar>
         <ion-title>{{ mode() === 'add' ? 'Add Expense' : 'Update Expense' }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-button" aria-label="Close" (click)="closeModal()"> X </ion-button>
+          <ion-button class="close-button dialog-close" aria-label="Close" (click)="closeModal()"> X </ion-button>
         </ion-buttons>
       </ion-toolbar>
       @if (isLoading()) {

@@ -40,7 +40,7 @@ import type { ExpenseCategory, StatusReply } from '../../core/records';
       <ion-toolbar>
         <ion-title>Manage Expense Categories</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-button" aria-label="Close" (click)="closeModal()"> X </ion-button>
+          <ion-button class="close-button dialog-close" aria-label="Close" (click)="closeModal()"> X </ion-button>
         </ion-buttons>
       </ion-toolbar>
       @if (isLoading()) {

@@ -55,7 +55,7 @@ export class EditorSave {
       <ion-toolbar>
         <ion-title>{{ heading() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-button" aria-label="Close" (click)="closed.emit()"> X </ion-button>
+          <ion-button class="close-button dialog-close" aria-label="Close" (click)="closed.emit()"> X </ion-button>
         </ion-buttons>
       </ion-toolbar>
       @if (isLoading()) {
@@ -69,11 +69,6 @@ export class EditorSave {
       display: flex;
       flex-direction: column;
       height: 100%;
-    }
-    /* a close control of at least 40 x 40 px to tap; the "X" is drawn as before */
-    .close-button {
-      min-width: 40px;
-      min-height: 40px;
     }
     .editor-body {
       flex: 1 1 auto;

@@ -40,7 +40,7 @@ export function cornersOf(area: Area | undefined): MapPoint[] {
           <ion-button class="fence-clear" (click)="FencingClear()">Clear</ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="fence-cancel" aria-label="Close" (click)="Cancel()">X</ion-button>
+          <ion-button class="fence-cancel dialog-close" aria-label="Close" (click)="Cancel()">X</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -75,11 +75,6 @@ export function cornersOf(area: Area | undefined): MapPoint[] {
     </ion-content>
   `,
   styles: `
-    /* a close control of at least 40 x 40 px to tap; the "X" is drawn as before */
-    .fence-cancel {
-      min-width: 40px;
-      min-height: 40px;
-    }
     .fence-map {
       height: 300px;
       width: 100%;

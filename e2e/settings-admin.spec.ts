@@ -268,6 +268,7 @@ test('a time slot added is offered by the delivery time chooser, then deleted an
   await until(page, 'ionPopoverDidPresent', () => slots.locator('ion-select.slot-from').click());
   const starts = page.locator('ion-popover ion-radio');
   await expect(starts).toHaveText(['0', '1', '2', '3', '4', '5', '6', '7', '8', '21', '22', '23']);
+  await expectAccessible(page, 'the start hours of a time slot');
   await until(page, 'ionPopoverDidDismiss', () => starts.filter({ hasText: /^21$/ }).click());
   await slots.locator('ion-button.add-slot-button').click();
   await info(page, 'Please select the hour the time slot ends');

@@ -15,6 +15,10 @@ export const FRAMEWORK_RULES: Readonly<Record<string, { why: string; only?: stri
     why: "Ionic's calendar names its month button 'Show year picker' while it shows the month and year",
     only: 'ion-datetime .calendar-month-year-toggle',
   },
+  'aria-required-children': {
+    why: "Ionic's select list puts its radio group straight inside a list, which wants list items",
+    only: 'ion-select-popover ion-list',
+  },
   'aria-allowed-attr': {
     why: "Ionic's calendar marks its chosen day's button aria-selected, which a button may not carry",
     only: 'ion-datetime .calendar-day[aria-selected]',
@@ -42,7 +46,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 /** axe's address of a node: one selector per shadow root on the way down, innermost last. */
 type Target = (string | string[])[];
 
-/** The node sits in the shadow root of `selector`'s host and matches its last part. */
+/** The node is drawn by the framework element `selector` names first, and matches the rest of it. */
 function isFrameworkNode(page: Page, target: Target, selector: string): Promise<boolean> {
   return page.evaluate(
     ({ target, selector }) => {
@@ -54,9 +58,12 @@ function isFrameworkNode(page: Page, target: Target, selector: string): Promise<
         if (!node) return false;
         if (node.shadowRoot) root = node.shadowRoot;
       }
+      if (!node) return false;
       const [host, ...inner] = selector.split(' ');
-      const hostOf = node?.getRootNode() instanceof ShadowRoot ? (node.getRootNode() as ShadowRoot).host : null;
-      return !!node && !!hostOf && hostOf.matches(host) && node.matches(inner.join(' '));
+      // in the element's shadow root, or in its own light DOM where it draws without one
+      const shadowHost = node.getRootNode() instanceof ShadowRoot ? (node.getRootNode() as ShadowRoot).host : null;
+      const drawnBy = shadowHost?.matches(host) ? shadowHost : node.parentElement?.closest(host);
+      return !!drawnBy && node.matches(inner.join(' '));
     },
     { target, selector },
   );

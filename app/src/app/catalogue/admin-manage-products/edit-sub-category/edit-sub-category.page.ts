@@ -8,6 +8,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { valuesEqual } from '@common/equality';
 import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
+import { SelectDialog } from '../../../core/ui/select-dialog';
 import type { Category, SubCategory } from '../../../core/records';
 import { Attachments, type Attachment } from '../../../core/ui/attachment';
 import { FileAttachmentComponent } from '../../../core/ui/file-attachment.component';
@@ -24,6 +25,7 @@ import { CLOSED, copyOf, EditorFrameComponent, EditorSave, SAVED } from '../edit
     IonInput,
     IonItem,
     IonSelect,
+    SelectDialog,
     IonSelectOption,
   ],
   template: `

@@ -10,6 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { fieldMatch } from '@common/filter';
 import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
+import { SelectDialog } from '../../../core/ui/select-dialog';
 import { ownSubcategories, type Category, type Item, type Num, type SubCategory } from '../../../core/records';
 import { CatalogueDialogs } from '../catalogue-dialogs.service';
 import { ProductBoard } from '../product-board.service';
@@ -21,7 +22,17 @@ const ALL_SUB_CATEGORIES: SubCategory = { subcatid: 0, subcat: 'All', catid: 0 }
 /** Manage Items: the whole catalogue, narrowed by category, sub-category and name, each item to edit or delete. */
 @Component({
   selector: 'app-items-section',
-  imports: [FieldDirective, IonButton, IonCard, IonCardContent, IonItem, IonSearchbar, IonSelect, IonSelectOption],
+  imports: [
+    FieldDirective,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonSearchbar,
+    IonSelect,
+    SelectDialog,
+    IonSelectOption,
+  ],
   template: `
     <ion-card class="items-card">
       <ion-card-content>

@@ -5,6 +5,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
+import { SelectDialog } from '../../../core/ui/select-dialog';
 import { ownSubcategories, type Num, type SubCategory } from '../../../core/records';
 import { CatalogueDialogs } from '../catalogue-dialogs.service';
 import { ProductBoard } from '../product-board.service';
@@ -12,7 +13,7 @@ import { ProductBoard } from '../product-board.service';
 /** Manage Sub-Categories: the sub-categories of the chosen category, each to edit or delete, and a new one to add. */
 @Component({
   selector: 'app-sub-categories-section',
-  imports: [FieldDirective, IonButton, IonItem, IonSelect, IonSelectOption],
+  imports: [FieldDirective, IonButton, IonItem, IonSelect, SelectDialog, IonSelectOption],
   template: `
     <div class="section-head">
       <h3>Sub-Categories</h3>

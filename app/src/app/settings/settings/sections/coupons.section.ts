@@ -13,6 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addDays, localDate } from '@common/delivery-time';
 import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
+import { SelectDialog } from '../../../core/ui/select-dialog';
 import { Alerts } from '../../../core/helpers/alerts.service';
 import type { Coupon } from '../../../core/records';
 import { DateFieldComponent } from '../../../core/ui/date-field.component';
@@ -47,6 +48,7 @@ export const VALID_DAYS_AHEAD = 500;
     IonItem,
     IonLabel,
     IonSelect,
+    SelectDialog,
     IonSelectOption,
   ],
   template: `

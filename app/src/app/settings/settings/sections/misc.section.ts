@@ -15,6 +15,7 @@ import { isOn } from '@common/truth';
 import { BackendService } from '../../../core/backend/backend.service';
 import { replyOf } from '../../../core/backend/reply';
 import { FieldDirective } from '../../../core/forms';
+import { SelectDialog } from '../../../core/ui/select-dialog';
 import { Alerts } from '../../../core/helpers/alerts.service';
 import type { ShopSettings } from '../../../core/records';
 import { SettingsBoard } from '../settings-board.service';
@@ -47,6 +48,7 @@ export function workingHours(text: string | undefined): { from: number; to: numb
     IonInput,
     IonItem,
     IonSelect,
+    SelectDialog,
     IonSelectOption,
   ],
   template: `

@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { slotHours, type SlotHours } from '@common/delivery-time';
 import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
+import { SelectDialog } from '../../../core/ui/select-dialog';
 import { Alerts } from '../../../core/helpers/alerts.service';
 import type { TimeSlot } from '../../../core/records';
 import { ALL_HOURS, SettingsBoard } from '../settings-board.service';
@@ -46,6 +47,7 @@ export function freeStartHours(slots: readonly TimeSlot[]): number[] {
     IonItem,
     IonLabel,
     IonSelect,
+    SelectDialog,
     IonSelectOption,
   ],
   template: `

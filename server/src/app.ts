@@ -116,7 +116,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     const app = Fastify({
       logger: options.logger ?? false,
-      ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true, removeAdditional: false } },
+      // the number guard of the schema builders judges text without declaring a type (a type would
+      // coerce), which strict types would log as a missing type at every start
+      ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true, removeAdditional: false, strictTypes: false } },
       frameworkErrors: frameworkErrors(headers),
       return503OnClosing: true,
       // only the proxy itself (the first hop) is believed: the client's address is the one the

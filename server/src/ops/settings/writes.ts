@@ -9,7 +9,7 @@ import type { Db } from '../../db/connection';
 import { prepare, prepareValue } from '../../db/statements';
 import { ok, refuse } from '../../http/replies';
 import type { OpRegistry } from '../kit/registry';
-import { asFlag, base64, flag, id, list, nullable, num, object, text } from '../kit/schema';
+import { asFlag, base64, flag, id, list, nullable, num, number, object, text } from '../kit/schema';
 import { registerTaskWrite, task, type Task } from '../kit/task-write';
 import { cleanAboutText } from './about-text';
 
@@ -55,7 +55,7 @@ interface SettingsBody {
 const SettingsBody = object<SettingsBody>(
   {
     aboutus: text(100_000),
-    hoursdiff: nullable({ type: 'number' }),
+    hoursdiff: nullable(number()),
     workingtime: text(20),
     isOpen: flag(),
     isopen: flag(),
@@ -87,8 +87,8 @@ const AreaBody = object<AreaBody>(
   {
     areaid: id(),
     area: text(200),
-    minbill: nullable({ type: 'number' }),
-    delcharge: nullable({ type: 'number' }),
+    minbill: nullable(number()),
+    delcharge: nullable(number()),
     latlongarray: list(Point, 2000),
     task: task(),
   },
@@ -112,9 +112,9 @@ const CouponBody = object<CouponBody>(
     couponid: id(),
     couponcode: text(50),
     type: text(20),
-    discount: nullable({ type: 'number' }),
-    minbill: nullable({ type: 'number' }),
-    maxdisc: nullable({ type: 'number' }),
+    discount: nullable(number()),
+    minbill: nullable(number()),
+    maxdisc: nullable(number()),
     details: text(500),
     validtill: nullable(text(40)),
     task: task(),
@@ -131,7 +131,7 @@ interface BannerBody {
 }
 
 const BannerBody = object<BannerBody>(
-  { bannerid: id(), seq: nullable({ type: 'number' }), imgType: text(20), imgString: base64(), task: task() },
+  { bannerid: id(), seq: nullable(number()), imgType: text(20), imgString: base64(), task: task() },
   ['bannerid'],
 );
 

@@ -11,7 +11,7 @@ import { ok, refuse } from '../../http/replies';
 import type { OpRegistry } from '../kit/registry';
 import { asFlag, base64, flag, id, list, nullable, num, number, object, text } from '../kit/schema';
 import { registerTaskWrite, task, type Task } from '../kit/task-write';
-import { cleanAboutText } from './about-text';
+import { ABOUT_TEXT_MESSAGES, aboutTextTooDeep, cleanAboutText } from './about-text';
 
 export const SETTINGS_MESSAGES = {
   workingTime: 'Please choose an opening hour before the closing hour, both from 0 to 24',
@@ -187,6 +187,7 @@ export function registerSettingsWrites(ops: OpRegistry): void {
       const hours = /^(\d{1,2})-(\d{1,2})$/.exec(body.workingtime.trim());
       const [open, close] = hours ? [Number(hours[1]), Number(hours[2])] : [NaN, NaN];
       if (!(open >= 0 && open < close && close <= 24)) throw refuse(SETTINGS_MESSAGES.workingTime, 422);
+      if (aboutTextTooDeep(body.aboutus ?? '')) throw refuse(ABOUT_TEXT_MESSAGES.tooDeep, 422);
       const lead = body.hoursdiff;
       if (typeof lead !== 'number' || !Number.isInteger(lead) || lead < 0 || lead > 24 * 14)
         throw refuse(SETTINGS_MESSAGES.leadTime, 422);

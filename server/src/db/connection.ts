@@ -1,6 +1,7 @@
 // The shop's one SQLite database, opened with the settings every connection needs.
 import { closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { localDateTime } from '@common/local-time';
 import { PRIVATE_FILE_MODE } from '../files/private';
 
 export type Db = Database.Database;
@@ -21,5 +22,7 @@ export function openDatabase(file: string): Db {
   // Each write of a shared commit runs in its own savepoint, whose journal would otherwise spill
   // to a temporary file: two writes per page touched, on every order.
   db.pragma('temp_store = MEMORY');
+  // the default of the columns holding a shop moment: the shop's clock, not the machine's zone
+  db.function('shop_now', () => localDateTime(new Date()));
   return db;
 }

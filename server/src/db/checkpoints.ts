@@ -4,11 +4,13 @@
 //
 // A PASSIVE checkpoint alone never shrinks the log file, and under steady writes it never copies
 // the whole log before the next write lands, so the log never starts over and grows without end.
-// So: once a PASSIVE pass has copied everything (the shop is idle), a TRUNCATE empties the file,
-// which then costs only a moment's lock; and once the log passes RESTART_AT_BYTES, a RESTART after
-// the PASSIVE pass waits for the write in progress and copies the few frames left, so the next
+// After each pass the request connection itself finishes the job, never waiting for a lock (a
+// blocking checkpoint on the worker's connection made its requests fail as locked): once the pass
+// has copied everything, a TRUNCATE empties the file, which costs a moment; and once the log has
+// passed RESTART_AT_BYTES, a RESTART copies the few frames written since the pass, so the next
 // write starts the log over, cut back to the connection's journal_size_limit.
 import { once } from 'node:events';
+import { statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { Db } from './connection';
@@ -20,43 +22,56 @@ export const RESTART_AT_BYTES = 64 * 1024 * 1024;
 // CommonJS text, so the worker needs no TypeScript loader.
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { statSync } = require('node:fs');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 5000');
-const logBytes = () => {
-  try {
-    return statSync(workerData.file + '-wal').size;
-  } catch {
-    return 0;
-  }
-};
-const checkpoint = (last) => {
+const checkpoint = () => {
   try {
     const [pass] = db.pragma('wal_checkpoint(PASSIVE)');
-    if (last) {
-      db.pragma('wal_checkpoint(TRUNCATE)');
-    } else if (pass.busy === 0 && pass.log > 0 && pass.checkpointed === pass.log) {
-      db.pragma('wal_checkpoint(TRUNCATE)');
-    } else if (logBytes() > workerData.restartAtBytes) {
-      db.pragma('wal_checkpoint(RESTART)');
-    }
+    parentPort.postMessage({ pass });
   } catch (error) {
     parentPort.postMessage({ error: String(error && error.message) });
   }
 };
-const timer = setInterval(() => checkpoint(false), workerData.everyMs);
+const timer = setInterval(checkpoint, workerData.everyMs);
 parentPort.on('message', () => {
   clearInterval(timer);
-  checkpoint(true);
+  checkpoint();
   db.close();
   parentPort.close();
 });
 `;
 
+interface Pass {
+  busy: number;
+  log: number;
+  checkpointed: number;
+}
+
 export interface Checkpointer {
   /** Runs a last checkpoint, emptying the log, and closes the worker's connection; call before closing the database. */
   stop(): Promise<void>;
+}
+
+const logBytes = (db: Db) => {
+  try {
+    return statSync(db.name + '-wal').size;
+  } catch {
+    return 0;
+  }
+};
+
+/** A checkpoint on the request connection that gives up at once rather than wait for a lock. */
+function checkpointNow(db: Db, mode: 'TRUNCATE' | 'RESTART'): void {
+  const waits = db.pragma('busy_timeout', { simple: true }) as number;
+  db.pragma('busy_timeout = 0');
+  try {
+    db.pragma(`wal_checkpoint(${mode})`);
+  } catch {
+    // busy: the next pass tries again
+  } finally {
+    db.pragma(`busy_timeout = ${waits}`);
+  }
 }
 
 export function startCheckpoints(
@@ -66,22 +81,28 @@ export function startCheckpoints(
 ): Checkpointer {
   db.pragma('wal_autocheckpoint = 0');
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(WORKER, {
-    eval: true,
-    workerData: { file: db.name, driver, everyMs: EVERY_MS, restartAtBytes },
-  });
+  const worker = new Worker(WORKER, { eval: true, workerData: { file: db.name, driver, everyMs: EVERY_MS } });
   worker.unref();
-  worker.on('message', (m: { error?: string }) => m.error && onError(m.error));
+  let stopping = false;
+  worker.on('message', (m: { error?: string; pass?: Pass }) => {
+    if (m.error) return onError(m.error);
+    if (!m.pass || !db.open || stopping) return;
+    if (m.pass.busy === 0 && m.pass.log > 0 && m.pass.checkpointed === m.pass.log) checkpointNow(db, 'TRUNCATE');
+    else if (logBytes(db) > restartAtBytes) checkpointNow(db, 'RESTART');
+  });
   worker.on('error', (error) => onError(error.message));
   let stopped: Promise<void> | undefined;
   return {
     stop() {
       stopped ??= (async () => {
+        stopping = true;
         const exited = once(worker, 'exit');
         // held open until the last checkpoint is done
         worker.ref();
         worker.postMessage('stop');
         await exited;
+        // nothing writes any more: the log is emptied, so the database file alone is the shop
+        if (db.open) checkpointNow(db, 'TRUNCATE');
       })();
       return stopped;
     },

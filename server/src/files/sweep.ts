@@ -16,11 +16,15 @@ const NAMING_COLUMNS = [
   ['expenses', 'docid'],
 ] as const;
 
+/** Every file name a record of the database names. */
+export function namedFiles(db: Db): Set<string> {
+  const named = prepareValue<[], string>(db, NAMING_COLUMNS.map(([t, c]) => `SELECT ${c} FROM ${t}`).join(' UNION '));
+  return new Set(named.all().filter((name) => name !== ''));
+}
+
 /** Removes the store's files that no record names and unfinished copies; returns the names removed. */
 export function sweepUnnamedFiles(db: Db, files: FileStore): string[] {
-  const named = new Set(
-    prepareValue<[], string>(db, NAMING_COLUMNS.map(([t, c]) => `SELECT ${c} FROM ${t}`).join(' UNION ')).all(),
-  );
+  const named = namedFiles(db);
   const kept = new Set<string>();
   for (const name of named) if (isStoredName(name)) for (const copy of cardCopiesOf(name)) kept.add(copy);
   const removed: string[] = [];

@@ -5,8 +5,8 @@
 // A PASSIVE checkpoint alone never shrinks the log file, and under steady writes it never copies
 // the whole log before the next write lands, so the log never starts over and grows without end.
 // After each pass the request connection itself finishes the job, never waiting for a lock (a
-// blocking checkpoint on the worker's connection made its requests fail as locked): once the pass
-// has copied everything, a TRUNCATE empties the file, which costs a moment; and once the log has
+// blocking checkpoint on the worker's connection made its requests fail as locked): once a pass
+// finds nothing new to copy, a TRUNCATE empties the file, which costs a moment; and once the log has
 // passed RESTART_AT_BYTES, a RESTART copies the few frames written since the pass, so the next
 // write starts the log over, cut back to the connection's journal_size_limit.
 import { once } from 'node:events';
@@ -17,7 +17,7 @@ import type { Db } from './connection';
 
 const EVERY_MS = 250;
 /** Where the log of a steady stream of writes is made to start over. */
-export const RESTART_AT_BYTES = 64 * 1024 * 1024;
+export const RESTART_AT_BYTES = 128 * 1024 * 1024;
 
 // CommonJS text, so the worker needs no TypeScript loader.
 const WORKER = `
@@ -84,10 +84,16 @@ export function startCheckpoints(
   const worker = new Worker(WORKER, { eval: true, workerData: { file: db.name, driver, everyMs: EVERY_MS } });
   worker.unref();
   let stopping = false;
+  let lastLog = -1;
   worker.on('message', (m: { error?: string; pass?: Pass }) => {
     if (m.error) return onError(m.error);
     if (!m.pass || !db.open || stopping) return;
-    if (m.pass.busy === 0 && m.pass.log > 0 && m.pass.checkpointed === m.pass.log) checkpointNow(db, 'TRUNCATE');
+    const { busy, log, checkpointed } = m.pass;
+    // idle since the last pass (the log is as long as then, and all copied): the file is emptied
+    // once per quiet spell, not on every pass between a trickle of writes, whose log starts over anyway
+    const idle = busy === 0 && log > 0 && checkpointed === log && log === lastLog;
+    lastLog = log;
+    if (idle) checkpointNow(db, 'TRUNCATE');
     else if (logBytes(db) > restartAtBytes) checkpointNow(db, 'RESTART');
   });
   worker.on('error', (error) => onError(error.message));

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { localDateTime } from '../common/src/local-time';
 import { lineTermsFor } from '../common/src/packs';
 import type { Item } from '../common/src/records';
 
@@ -45,7 +46,7 @@ export async function plainOrderServer(file: string, cookieName: string): Promis
   );
   const order = db.prepare(
     `INSERT INTO orders (customerid, orderstatus, delcharges, bill, ordertype, deliverydate, paymentdetails, placed_at)
-     VALUES (?, 'Order Placed', ?, ?, ?, ?, ?, datetime('now', 'localtime'))`,
+     VALUES (?, 'Order Placed', ?, ?, ?, ?, ?, ?)`,
   );
   const line = db.prepare(
     `INSERT INTO order_lines (orderid, position, productid, packageid, name, price, qty, unit, cartqty, total)
@@ -72,8 +73,15 @@ export async function plainOrderServer(file: string, cookieName: string): Promis
     });
     if (Math.round((total + who.delcharge) * 100) !== Math.round(body.bill * 100)) return [{ response: 'error' }];
     const orderid = Number(
-      order.run(subject, body.delcharges, body.bill, body.orderType, body.deliverydate, body.paymentDetails)
-        .lastInsertRowid,
+      order.run(
+        subject,
+        body.delcharges,
+        body.bill,
+        body.orderType,
+        body.deliverydate,
+        body.paymentDetails,
+        localDateTime(new Date()),
+      ).lastInsertRowid,
     );
     lines.forEach((l, n) =>
       line.run(

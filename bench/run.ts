@@ -10,7 +10,7 @@
 //     setup: (app) => ({ headers: { cookie: customerCookie(app) }, body: anOrder(app) }) }
 //   { scenario: 'CreateOrder', p99AtMostMs: 20 }
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
@@ -144,6 +144,8 @@ interface ServerFigures {
   results: Map<string, Result>;
   /** The all-open order list's reply, in bytes: as JSON, and as brotli on the wire. */
   orderList: { orders: number; raw: number; brotli: number };
+  /** Bytes of the write-ahead log: the largest at a scenario's end, once idle, and the database file's. */
+  wal: { largest: number; idle: number; database: number };
 }
 
 async function measureServer(): Promise<ServerFigures> {
@@ -158,6 +160,8 @@ async function measureServer(): Promise<ServerFigures> {
   app.get('/bench/empty', (_request, reply) => reply.send([]));
   const results = new Map<string, Result>();
   let orderList = { orders: 0, raw: 0, brotli: 0 };
+  let wal = { largest: 0, idle: 0, database: 0 };
+  let walPeak = 0;
   let peer: FastifyInstance | undefined;
   try {
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -188,14 +192,20 @@ async function measureServer(): Promise<ServerFigures> {
       if (result.non2xx > 0 || result.errors > 0)
         throw new Error(`${s.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
       results.set(s.name, result);
+      if (!s.peer) walPeak = Math.max(walPeak, fileSize(app.db.name + '-wal'));
     }
+    // the shop has been idle while the peer ran; a moment more for its checkpoint
+    await new Promise((r) => setTimeout(r, 1000));
+    wal = { largest: walPeak, idle: fileSize(app.db.name + '-wal'), database: fileSize(app.db.name) };
   } finally {
     await peer?.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return { results, orderList };
+  return { results, orderList, wal };
 }
+
+const fileSize = (file: string) => (existsSync(file) ? statSync(file).size : 0);
 
 async function orderListSize(app: FastifyInstance, s: Scenario) {
   const ask = (encoding?: string) =>
@@ -231,7 +241,7 @@ async function measureFlood(): Promise<FloodFigures> {
 
 async function main(): Promise<void> {
   const assets = initialAssets();
-  const { results, orderList } = await measureServer();
+  const { results, orderList, wal } = await measureServer();
   const flood = await measureFlood();
   const view = await measureFirstView(CLIENT_DIR);
 
@@ -269,6 +279,10 @@ async function main(): Promise<void> {
   lines.push(
     `  GetOrders all_open reply, ${orderList.orders} open orders: ${kB(orderList.raw)} JSON, ${kB(orderList.brotli)} brotli ` +
       `- budget ${ORDER_LIST_BUDGET_KB} kB on the wire: ${orderList.brotli <= ORDER_LIST_BUDGET_KB * 1000 ? 'within' : 'OVER'}`,
+  );
+  lines.push(
+    `  WAL after the write scenarios: at most ${kB(wal.largest)} at a scenario's end, ${kB(wal.idle)} once idle ` +
+      `(database file ${kB(wal.database)})`,
   );
   lines.push('', ...loginFloodLines(flood));
   lines.push('', ...firstViewLines(view));

@@ -13,6 +13,7 @@ import { settleClockZone } from './db/clock-zone';
 import { seedNewDatabase, seedOptionsFrom, type GeneratedCredentials } from './db/seed';
 import { makePrivate } from './files/private';
 import { FileStore } from './files/store';
+import { sweepUnnamedFiles } from './files/sweep';
 import { SessionStore } from './auth/sessions';
 import { LoginThrottle } from './auth/throttle';
 import { serverSecret } from './auth/secrets';
@@ -116,7 +117,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     const app = Fastify({
       logger: options.logger ?? false,
-      ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true, removeAdditional: false } },
+      // the number guard of the schema builders judges text without declaring a type (a type would
+      // coerce), which strict types would log as a missing type at every start
+      ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true, removeAdditional: false, strictTypes: false } },
       frameworkErrors: frameworkErrors(headers),
       return503OnClosing: true,
       // only the proxy itself (the first hop) is believed: the client's address is the one the
@@ -127,6 +130,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logs.to = app.log;
     app.decorateRequest('subject', null);
     app.decorateRequest('idempotency', null);
+
+    const swept = sweepUnnamedFiles(db, files);
+    if (swept.length > 0) {
+      app.log.warn(
+        { removed: swept },
+        `Removed ${swept.length} file(s) of the image folder that no record names (left by an upload or a card copy a stop cut short)`,
+      );
+    }
 
     if (madePrivate.length > 0) {
       app.log.warn(

@@ -1,8 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
-import { cleanAboutText } from '../src/ops/settings/about-text';
-import { startTestServer, type TestServer } from './helpers';
+import { ABOUT_TEXT_MESSAGES, aboutTextTooDeep, cleanAboutText, MAX_ABOUT_DEPTH } from '../src/ops/settings/about-text';
+import { COOKIE_NAMES } from '../src/http/sessions';
+import { newKey, post, startTestServer, type TestServer } from './helpers';
 
 describe('the about text allow-list', () => {
   const cases: [string, string, string][] = [
@@ -36,6 +37,37 @@ describe('the about text allow-list', () => {
   });
 });
 
+describe('the depth check before the about text is parsed', () => {
+  const nest = (levels: number, open = '<span>', close = '</span>') => open.repeat(levels) + 'x' + close.repeat(levels);
+  // what the editor writes at its deepest: a list indented eight times, every inline format at once
+  const formats =
+    '<strong><em><u><s><a href="https://shop.test" target="_blank"><sup><code>x</code></sup></a></s></u></em></strong>';
+  const editorLists = nest(9, '<ol><li>', '</li></ol>').replace('x', formats);
+  const cases: Array<[string, string, boolean]> = [
+    ["the editor's deepest output", `<h2>Fresh</h2>${editorLists}<blockquote><p>${formats}</p></blockquote>`, false],
+    ['as deep as allowed', nest(MAX_ABOUT_DEPTH), false],
+    ['one level deeper', nest(MAX_ABOUT_DEPTH + 1), true],
+    ['5,000 nested tags', nest(5000, '<div>', '</div>'), true],
+    ['long but flat text', '<p>a<br><b>b</b></p>'.repeat(5000), false],
+    ['tags inside a comment', `<!--${nest(500)}-->`, false],
+    // the parser ignores these end tags, so they close nothing here either
+    ['stray end tags between the starts', '<div></i>'.repeat(200), true],
+    ['end tags that cannot reach past an object', '<div><object></div>'.repeat(60), true],
+    // misnested formatting is opened again by the parser after the paragraph closes
+    ['formatting left open across paragraphs', '<p><b><i><u>x</p>'.repeat(40), true],
+    ['a ">" inside a quoted attribute', `<a title="<span>">${nest(MAX_ABOUT_DEPTH - 1)}</a>`, false],
+    ['a quote inside an attribute name', `<p a"b>${nest(200, '<div>', '')}`, true],
+  ];
+  for (const [what, html, deep] of cases) {
+    it(`${what}: ${deep ? 'too deep' : 'parsed'}`, () => assert.equal(aboutTextTooDeep(html), deep));
+  }
+
+  it('a stored text nested too deep is served as no text rather than parsed', () => {
+    assert.equal(cleanAboutText(nest(33_000, '<div>', '</div>')), '');
+    assert.equal(cleanAboutText(nest(3)), '<span><span><span>x</span></span></span>');
+  });
+});
+
 describe('the about text served with the settings', () => {
   let server: TestServer;
   let app: FastifyInstance;
@@ -57,5 +89,21 @@ describe('the about text served with the settings', () => {
       res.json()[0].aboutus,
       '<p>Fresh <b>daily</b></p><a>x</a><a href="https://shop.test" target="_blank" rel="noopener noreferrer">shop</a>',
     );
+  });
+
+  it('a save nested too deep is refused before it is parsed and keeps the stored text', async () => {
+    const before = (await app.inject({ url: '/phps/get_settings.php' })).json();
+    const admin = `${COOKIE_NAMES.admin}=${app.shop.sessions.create('admin', 1)}`;
+    for (const levels of [5000, 14_000]) {
+      const res = await post(
+        app,
+        '/phps/update_settings.php',
+        { aboutus: '<i>'.repeat(levels) + 'x' + '</i>'.repeat(levels), hoursdiff: 2, workingtime: '9-21' },
+        { cookie: admin, 'idempotency-key': newKey() },
+      );
+      assert.equal(res.statusCode, 422, res.body);
+      assert.deepEqual(res.json(), [{ response: 'error', message: ABOUT_TEXT_MESSAGES.tooDeep }]);
+    }
+    assert.deepEqual((await app.inject({ url: '/phps/get_settings.php' })).json(), before);
   });
 });

@@ -166,8 +166,20 @@ describe('the back office', () => {
       assert.equal((await staffLogin('9000000302', 'mohan-pass')).json()[0].name, 'Mohan Kumar');
     });
 
-    it('after a password change only the new password logs in', async () => {
+    it("after a password change only the new password logs in, and the person's sessions have ended", async () => {
       const { dbid } = staffRow('9000000302')!;
+      const sessions = [
+        cookieFrom(await staffLogin('9000000302', 'mohan-pass'), COOKIE_NAMES.delivery)!,
+        cookieFrom(await staffLogin('9000000302', 'mohan-pass'), COOKIE_NAMES.delivery)!,
+      ];
+      const other = cookieFrom(
+        await staffLogin(DEMO_DELIVERY_PERSON.mobile, TEST_DEMO_PASSWORD),
+        COOKIE_NAMES.delivery,
+      )!;
+      // an edit that keeps the password keeps the sessions
+      await asAdmin('update_db', { dbid, name: 'Mohan Kumar', mobile: '9000000302', task: 'edit' });
+      for (const session of sessions) assert.equal((await call('order_action', 'POST', {}, session)).statusCode, 400);
+
       await asAdmin('update_db', {
         dbid,
         name: 'Mohan Kumar',
@@ -175,6 +187,8 @@ describe('the back office', () => {
         password: 'new-pass',
         task: 'edit',
       });
+      for (const session of sessions) assert.equal((await call('order_action', 'POST', {}, session)).statusCode, 401);
+      assert.equal((await call('order_action', 'POST', {}, other)).statusCode, 400, "another person's session stays");
       assert.deepEqual((await staffLogin('9000000302', 'mohan-pass')).json(), [{ response: 'error' }]);
       assert.equal((await staffLogin('9000000302', 'new-pass')).json()[0].dbid, dbid);
     });

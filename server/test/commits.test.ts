@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -90,6 +90,62 @@ describe('writes arriving together', () => {
       const after = frames();
       assert.equal(after.checkpointed, after.log, 'the worker had copied every frame back');
       await checkpoints.stop();
+    } finally {
+      t.close();
+    }
+  });
+});
+
+describe('the write-ahead log', () => {
+  const logBytes = (db: Database.Database) => {
+    try {
+      return statSync(db.name + '-wal').size;
+    } catch {
+      return 0;
+    }
+  };
+  const MB = 1024 * 1024;
+  const row = 'x'.repeat(4000);
+  /** Resolves once `done` holds, or after five seconds. */
+  async function until(done: () => boolean) {
+    for (let waited = 0; !done() && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+  }
+
+  it('is emptied once the writes stop', async () => {
+    const t = tempDb();
+    try {
+      t.db.exec('CREATE TABLE blobs (n INTEGER PRIMARY KEY, b TEXT)');
+      const checkpoints = startCheckpoints(t.db);
+      const insert = t.db.prepare('INSERT INTO blobs (b) VALUES (?)');
+      for (let i = 0; i < 5000; i++) insert.run(row);
+      assert.ok(logBytes(t.db) > 10 * MB, `the writes grew the log to ${logBytes(t.db)} bytes`);
+      await until(() => logBytes(t.db) === 0);
+      assert.equal(logBytes(t.db), 0, 'the idle log is empty');
+      assert.equal(t.db.prepare('SELECT count(*) FROM blobs').pluck().get(), 5000);
+      await checkpoints.stop();
+    } finally {
+      t.close();
+    }
+  });
+
+  it('stays bounded under a steady stream of writes', async () => {
+    const t = tempDb();
+    try {
+      t.db.exec('CREATE TABLE blobs (n INTEGER PRIMARY KEY, b TEXT)');
+      t.db.pragma(`journal_size_limit = ${MB}`);
+      const checkpoints = startCheckpoints(t.db, undefined, { restartAtBytes: MB });
+      const insert = t.db.prepare('INSERT INTO blobs (b) VALUES (?)');
+      let largest = 0;
+      // about 16 MB over a few seconds, a few rows at a time, never idle for a whole checkpoint pass
+      for (let i = 0; i < 1000; i++) {
+        for (let j = 0; j < 4; j++) insert.run(row);
+        largest = Math.max(largest, logBytes(t.db));
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      assert.ok(largest < 8 * MB, `the log reached ${largest} bytes`);
+      assert.equal(t.db.prepare('SELECT count(*) FROM blobs').pluck().get(), 4000);
+      await checkpoints.stop();
+      assert.equal(logBytes(t.db), 0, 'the last checkpoint empties the log');
     } finally {
       t.close();
     }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { cardCopiesOf, FileRefused, FileStore, MAX_FILE_BYTES } from '../src/files/store';
 import { solidPng } from '../src/db/png';
+import { buildServer } from '../src/app';
 import { startTestServer, type TestServer } from './helpers';
 
 const png = solidPng(8, 8, '#ff0000');
@@ -241,4 +242,55 @@ describe('the image folder over HTTP', () => {
       assert.deepEqual(res.json(), [{ response: 'error', message: 'Not found' }]);
     });
   }
+});
+
+describe('the image folder at start', () => {
+  it('loses the files no record names and unfinished copies, and keeps every named file with its copies', async () => {
+    const first = await startTestServer();
+    const { files, db } = first.app.shop;
+    const dataDir = first.app.shop.config.dataDir;
+    // a named expense document and sub-category picture beside the demo shop's pictures
+    const doc = files.saveUpload(b64(pdf), 'pdf', 'document');
+    db.prepare(
+      "INSERT INTO expenses (title, amount, docid, datetime) VALUES ('Rent', 1, ?, '2024-05-01 10:00:00')",
+    ).run(doc);
+    const subPicture = files.saveUpload(b64(png), 'png', 'picture');
+    db.prepare('UPDATE subcategories SET img = ? WHERE subcatid = (SELECT min(subcatid) FROM subcategories)').run(
+      subPicture,
+    );
+    // what a crash between the file and its record leaves
+    const orphan = files.saveUpload(b64(png), 'png', 'picture');
+    const orphanDoc = files.saveUpload(b64(jpeg), 'jpg', 'document');
+    await files.copiesWritten();
+    const unfinished = `${cardCopiesOf(subPicture)[0]}.part`;
+    writeFileSync(join(files.dir, unfinished), 'half a copy');
+    const strayCopy = 'abcdefabcdefabcdefabcdef-240.webp';
+    writeFileSync(join(files.dir, strayCopy), 'copy of nothing');
+    writeFileSync(join(files.dir, 'notes.txt'), 'not of the store');
+    const named = [
+      ...(db
+        .prepare('SELECT img FROM categories UNION SELECT img FROM items UNION SELECT img FROM banners')
+        .pluck()
+        .all() as string[]),
+      doc,
+      subPicture,
+    ].filter((name) => name !== '');
+    await first.app.close();
+
+    const again = await buildServer({ env: {}, dataDir, clientDir: join(first.dir, 'client') });
+    try {
+      const left = new Set(readdirSync(files.dir));
+      for (const name of [orphan, ...cardCopiesOf(orphan), orphanDoc, unfinished, strayCopy])
+        assert.ok(!left.has(name), `${name} is swept`);
+      for (const name of named) {
+        assert.ok(left.has(name), `${name} is kept`);
+        if (name.endsWith('.png') || name.endsWith('.jpg'))
+          for (const copy of cardCopiesOf(name)) assert.ok(left.has(copy), `${copy} of ${name} is kept`);
+      }
+      assert.ok(left.has('notes.txt'), 'a file the store never names is left alone');
+    } finally {
+      await again.close();
+      rmSync(first.dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -30,6 +30,12 @@ describe('identity tokens', () => {
     ['a cut signature', `${payload}.${signature.slice(0, -2)}`],
     ['no signature', payload],
     ['an extra part', `${token}.x`],
+    // a re-spelled signature decodes to the same bytes; accepted, it would pass the spent list as new
+    ['"=" appended', `${token}=`],
+    ['"==" appended', `${token}==`],
+    ['"!" appended', `${token}!`],
+    ['a space appended', `${token} `],
+    ['a character inside the signature', `${payload}.${signature.slice(0, 5)}*${signature.slice(5)}`],
     ['an empty text', ''],
     ['a number', 42],
   ];

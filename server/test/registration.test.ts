@@ -154,6 +154,11 @@ describe('registration and profile edit', () => {
       const again = await register({ ...body, name: 'Someone Else' });
       assert.deepEqual(again.json(), [{ response: 'error', message: REGISTER_MESSAGES.verifyAgain }]);
       assert.equal(row('9333333304')!.name, 'Meena Joshi');
+      for (const respelled of [`${body.idtoken}=`, `${body.idtoken}!`, `${body.idtoken} `]) {
+        const res = await register({ ...body, name: 'Someone Else', idtoken: respelled });
+        assert.deepEqual(res.json(), [{ response: 'error', message: REGISTER_MESSAGES.verifyAgain }]);
+      }
+      assert.equal(row('9333333304')!.name, 'Meena Joshi', 'a re-spelled token is the same spent token');
     });
 
     it('a point only the second listed area holds gets that area and its amounts', async () => {

@@ -208,6 +208,23 @@ describe('staff logins and the delivery staff list', () => {
       assert.deepEqual(login.json(), [{ response: 'ok' }], 'the change that won is the one kept');
     });
 
+    it('a spent token stays spent however it is re-spelled', async () => {
+      const idtoken = await confirmedToken('+91' + ADMIN_MOBILE);
+      assert.deepEqual((await adminLogin({ name: 'cp', password: 'spent-once-password', idtoken })).json(), [
+        { response: 'ok' },
+      ]);
+      const before = adminHash();
+      for (const respelled of [`${idtoken}=`, `${idtoken}==`, `${idtoken}!`, `${idtoken} `]) {
+        const res = await adminLogin({ name: 'cp', password: 'spent-twice-password', idtoken: respelled });
+        assert.deepEqual(
+          res.json(),
+          [{ response: 'error', message: STAFF_MESSAGES.badProof }],
+          JSON.stringify(respelled),
+        );
+      }
+      assert.equal(adminHash(), before);
+    });
+
     it('a token of the admin number confirmed more than ten minutes ago no longer counts', async () => {
       const idtoken = await confirmedToken('+91' + ADMIN_MOBILE);
       const before = adminHash();

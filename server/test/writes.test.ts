@@ -4,7 +4,21 @@ import { readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { isCardCopy } from '../src/files/store';
 import { ok, refuse } from '../src/http/replies';
-import { asFlag, base64, flag, id, money, object, oneOf, text } from '../src/ops/kit/schema';
+import {
+  asFlag,
+  base64,
+  flag,
+  id,
+  int,
+  money,
+  nullable,
+  num,
+  number,
+  object,
+  oneOf,
+  text,
+  type JsonSchema,
+} from '../src/ops/kit/schema';
 import { solidPng } from '../src/db/png';
 import { COOKIE_NAMES } from '../src/http/sessions';
 import { newKey, post, startTestServer, type TestServer } from './helpers';
@@ -20,6 +34,16 @@ const NoteBody = object<NoteBody>(
   { task: oneOf('add', 'refuse'), note: text(100, 1), amount: money(), picture: base64() },
   ['task', 'note', 'amount'],
 );
+
+const NUMBER_BUILDERS: Array<[string, JsonSchema]> = [
+  ['id', id()],
+  ['int', int(-5, 5)],
+  ['num', num(-5, 5)],
+  ['number', number()],
+  ['money', money()],
+  ['nullableNum', nullable(num(-5, 5))],
+  ['nullableId', nullable(id())],
+];
 
 describe('writes', () => {
   let server: TestServer;
@@ -69,6 +93,13 @@ describe('writes', () => {
         );
         return [{ response: caller.id }];
       },
+    });
+    // a query that answers with what validation made of each number field
+    app.shop.ops.query({
+      endpoint: 'probe_numbers',
+      role: 'public',
+      body: object<Record<string, unknown>>(Object.fromEntries(NUMBER_BUILDERS)),
+      handler: ({ body }) => [body],
     });
     app.shop.ops.read({
       endpoint: 'probe_fault',
@@ -256,12 +287,53 @@ describe('writes', () => {
       [2, 'refused'],
       ['yes', 'refused'],
       [{}, 'refused'],
+      ['0x1', 'refused'],
+      [' 1', 'refused'],
     ];
     for (const [sent, read] of flags) {
       it(`a truth flag sent as ${JSON.stringify(sent)} ${read === 'refused' ? 'is refused' : 'reads as ' + read}`, async () => {
         const res = await post(app, '/phps/probe_echo.php', { on: sent });
         if (read === 'refused') assert.equal(res.statusCode, 400);
         else assert.equal(res.json()[0].on, read);
+      });
+    }
+
+    // what each number builder makes of a value: the number it reads, or refused
+    const numbers: Array<[unknown, Record<string, number | null | 'refused'>]> = [
+      [2, { id: 2, int: 2, num: 2, number: 2, money: 2, nullableNum: 2, nullableId: 2 }],
+      ['2', { id: 2, int: 2, num: 2, number: 2, money: 2, nullableNum: 2, nullableId: 2 }],
+      ['02', { id: 2, int: 2, num: 2, number: 2, money: 2, nullableNum: 2, nullableId: 2 }],
+      ['-3', { id: 'refused', int: -3, num: -3, number: -3, money: 'refused', nullableNum: -3, nullableId: 'refused' }],
+      [
+        '2.50',
+        { id: 'refused', int: 'refused', num: 2.5, number: 2.5, money: 2.5, nullableNum: 2.5, nullableId: 'refused' },
+      ],
+      [
+        '',
+        {
+          id: 'refused',
+          int: 'refused',
+          num: 'refused',
+          number: 'refused',
+          money: 'refused',
+          nullableNum: null,
+          nullableId: null,
+        },
+      ],
+      [null, { nullableNum: null, nullableId: null }],
+    ];
+    const refusedEverywhere: unknown[] = [true, false, '0x2', ' 2', '2 ', '1e1', '+2', '.5', 'Infinity', '2,5', '١'];
+    for (const sent of refusedEverywhere)
+      numbers.push([sent, Object.fromEntries(NUMBER_BUILDERS.map(([f]) => [f, 'refused']))]);
+    for (const [sent, reads] of numbers) {
+      it(`a number field sent ${JSON.stringify(sent)} reads as ${JSON.stringify(reads)}`, async () => {
+        for (const [name, read] of Object.entries(reads)) {
+          const res = await post(app, '/phps/probe_numbers.php', { [name]: sent });
+          if (read === 'refused') {
+            assert.equal(res.statusCode, 400, `${name}: ${res.body}`);
+            assert.match(res.json()[0].message, new RegExp(`"${name}" must be`));
+          } else assert.deepEqual(res.json(), [{ [name]: read }], name);
+        }
       });
     }
 
@@ -300,5 +372,64 @@ describe('writes', () => {
       assert.equal(res.statusCode, 400);
       assert.match(res.json()[0].message, /too large/);
     });
+  });
+});
+
+describe('a wrong-typed id in an admin write', () => {
+  let server: TestServer;
+  let app: FastifyInstance;
+  let admin: string;
+  const first = (table: string, column: string) =>
+    app.db.prepare(`SELECT min(${column}) FROM ${table}`).pluck().get() as number;
+  const snapshot = () =>
+    ['coupons', 'time_slots', 'banners', 'delivery_staff', 'customers'].map((t) =>
+      app.db.prepare(`SELECT * FROM ${t}`).all(),
+    );
+
+  before(async () => {
+    server = await startTestServer();
+    app = server.app;
+    admin = `${COOKIE_NAMES.admin}=${app.shop.sessions.create('admin', 1)}`;
+  });
+  after(() => server.close());
+
+  // each names the first record of its table, as true (read as 1) or as hexadecimal text
+  const writes: Array<[string, (as: (id: number) => unknown) => Record<string, unknown>]> = [
+    ['update_coupon', (as) => ({ couponid: as(first('coupons', 'couponid')), task: 'delete' })],
+    ['delete_timeslot', (as) => ({ slotid: as(first('time_slots', 'slotid')), timeslot: '' })],
+    ['update_banner', (as) => ({ bannerid: as(first('banners', 'bannerid')), task: 'delete' })],
+    [
+      'update_db',
+      (as) => ({ dbid: as(first('delivery_staff', 'dbid')), name: 'X', mobile: '9000000998', task: 'edit' }),
+    ],
+    ['block_unblock_customer', (as) => ({ customerid: as(first('customers', 'customerid')), isBlocked: 1 })],
+  ];
+  const spellings: Array<[string, (id: number) => unknown]> = [
+    ['true', () => true],
+    ['hexadecimal text', (id) => '0x' + id.toString(16)],
+    ['text with a space', (id) => ` ${id}`],
+  ];
+  for (const [endpoint, body] of writes) {
+    it(`${endpoint}: an id sent as true, hexadecimal text or spaced text is bad input and changes nothing`, async () => {
+      const before = snapshot();
+      for (const [what, as] of spellings) {
+        const res = await post(app, `/phps/${endpoint}.php`, body(as), { cookie: admin, 'idempotency-key': newKey() });
+        assert.equal(res.statusCode, 400, `${what}: ${res.body}`);
+        assert.match(res.json()[0].message, /must be a number/);
+      }
+      assert.deepEqual(snapshot(), before);
+    });
+  }
+
+  it('an id sent as decimal text still names its record', async () => {
+    const coupon = first('coupons', 'couponid');
+    const res = await post(
+      app,
+      '/phps/update_coupon.php',
+      { couponid: String(coupon), task: 'delete' },
+      { cookie: admin, 'idempotency-key': newKey() },
+    );
+    assert.deepEqual(res.json(), [{ response: 'ok' }]);
+    assert.equal(app.db.prepare('SELECT count(*) FROM coupons WHERE couponid = ?').pluck().get(coupon), 0);
   });
 });

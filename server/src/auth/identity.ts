@@ -33,8 +33,10 @@ export function verifyIdentityToken(
   if (typeof token !== 'string' || token.length > 1000) return null;
   const [payload, signature, ...rest] = token.split('.');
   if (!payload || !signature || rest.length > 0) return null;
-  const given = Buffer.from(signature, 'base64url');
-  const expected = mac(payload, secret);
+  // compared as text: base64url decoding skips stray characters and padding, so a token with
+  // "=" or "!" appended would decode to the same signature, and pass the spent list as fresh
+  const given = Buffer.from(signature);
+  const expected = Buffer.from(mac(payload, secret).toString('base64url'));
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   let claims: unknown;
   try {

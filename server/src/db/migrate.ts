@@ -34,10 +34,27 @@ export function migrate(db: Db, migrations = readMigrations()): number[] {
   const done: number[] = [];
   for (const m of migrations) {
     if (applied.has(m.version)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      record.run(m.version, m.name);
-    })();
+    // SQLite's documented way to change a column's default is to edit the table's stored text;
+    // only such a migration may, and the schema version it bumps makes every connection reread it
+    const editsSchemaText = /\bwritable_schema\b/i.test(m.sql);
+    if (editsSchemaText) db.unsafeMode(true);
+    try {
+      db.transaction(() => {
+        db.exec(m.sql);
+        if (editsSchemaText) {
+          const version = prepareValue<[], number>(db, 'PRAGMA schema_version').get()!;
+          db.pragma(`schema_version = ${version + 1}`);
+        }
+        record.run(m.version, m.name);
+      })();
+    } finally {
+      if (editsSchemaText) db.unsafeMode(false);
+    }
+    if (editsSchemaText) {
+      const check = prepareValue<[], string>(db, 'PRAGMA quick_check').all();
+      if (check.join() !== 'ok')
+        throw new Error(`Migration ${m.version} left the database damaged: ${check.join('; ')}`);
+    }
     done.push(m.version);
   }
   return done;

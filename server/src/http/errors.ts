@@ -6,6 +6,7 @@ import { FileRefused } from '../files/store';
 import { TooManyAttempts } from '../auth/throttle';
 import { ServerBusy } from '../auth/work-queue';
 import { errorBody, LoginRequired, MESSAGES, OpError } from './replies';
+import { FLAG_TEXT, NUMBER_TEXT } from '../ops/kit/schema';
 
 const SqliteError = Database.SqliteError;
 
@@ -35,6 +36,13 @@ export function validationMessage(error: AjvError): string {
       return field
         ? `Field "${field}" must be ${article(String(p.type))}`
         : `The request body must be ${article(String(p.type))}`;
+    case 'not':
+      // the one "not" of the schemas is the number guard's: the value was true or false
+      return `Field "${field}" must be a number`;
+    case 'pattern':
+      if (p.pattern === NUMBER_TEXT) return `Field "${field}" must be a number`;
+      if (p.pattern === FLAG_TEXT) return `Field "${field}" must be true or false`;
+      return `Field "${field}" ${error.message ?? 'is not valid'}`;
     case 'enum':
       return `Field "${field}" must be one of: ${(p.allowedValues as unknown[]).map(String).join(', ')}`;
     default:

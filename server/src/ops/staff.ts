@@ -253,6 +253,8 @@ export function registerStaffAccountOps(ops: OpRegistry): void {
       if (body.dbid === undefined || isActive.get(body.dbid) === undefined) return refused(ACCOUNT_MESSAGES.gone);
       if (holder !== undefined && holder !== body.dbid) return refused(ACCOUNT_MESSAGES.taken(mobile));
       update.run({ dbid: body.dbid, name, mobile, hash });
+      // whoever held the old password is logged out everywhere
+      if (hash) sessions.endAllFor('delivery', body.dbid);
       return ok();
     },
   });

@@ -6,7 +6,19 @@ import type { Db } from '../../db/connection';
 import { prepare, prepareValue } from '../../db/statements';
 import { ok, refuse } from '../../http/replies';
 import type { OpRegistry } from '../kit/registry';
-import { field, id, int, list, object, replyList, text, type JsonSchema, type RowOf } from '../kit/schema';
+import {
+  field,
+  id,
+  int,
+  list,
+  nullable,
+  num,
+  object,
+  replyList,
+  text,
+  type JsonSchema,
+  type RowOf,
+} from '../kit/schema';
 import { registerTaskWrite, task, type FileField, type Task } from '../kit/task-write';
 
 export const CATALOGUE_MESSAGES = {
@@ -49,8 +61,8 @@ function plural(n: number, one: string, many: string): string {
 const StatusReply = replyList({ response: field.string, message: field.optional(field.string) });
 
 /** A number as it comes from an input: empty text and null read as null (the handler refuses a missing one). */
-const amount = (maximum = 10_000_000): JsonSchema => ({ type: ['number', 'null'], minimum: 0, maximum });
-const order = () => ({ ...int(-1_000_000, 1_000_000), type: ['integer', 'null'] });
+const amount = (maximum = 10_000_000): JsonSchema => nullable(num(0, maximum));
+const order = () => nullable(int(-1_000_000, 1_000_000));
 const picture = { imgType: text(255), imgString: { type: 'string', maxLength: 8_000_000 } };
 function pictureOf<B extends Pictured>(): FileField<B> {
   return { kind: 'picture', data: (b) => b.imgString, ext: (b) => b.imgType };
@@ -120,7 +132,7 @@ const ItemBody = object<ItemBody>(
     seq: order(),
     detail: text(2000),
     catid: id(),
-    subcatid: { ...id(), type: ['integer', 'null'] },
+    subcatid: nullable(id()),
     mrp: amount(),
     price: amount(),
     qty: amount(1_000_000),

@@ -9,9 +9,9 @@ import type { Db } from '../../db/connection';
 import { prepare, prepareValue } from '../../db/statements';
 import { ok, refuse } from '../../http/replies';
 import type { OpRegistry } from '../kit/registry';
-import { asFlag, base64, flag, id, list, nullable, num, object, text } from '../kit/schema';
+import { asFlag, base64, flag, id, list, nullable, num, number, object, text } from '../kit/schema';
 import { registerTaskWrite, task, type Task } from '../kit/task-write';
-import { cleanAboutText } from './about-text';
+import { ABOUT_TEXT_MESSAGES, aboutTextTooDeep, cleanAboutText } from './about-text';
 
 export const SETTINGS_MESSAGES = {
   workingTime: 'Please choose an opening hour before the closing hour, both from 0 to 24',
@@ -55,7 +55,7 @@ interface SettingsBody {
 const SettingsBody = object<SettingsBody>(
   {
     aboutus: text(100_000),
-    hoursdiff: nullable({ type: 'number' }),
+    hoursdiff: nullable(number()),
     workingtime: text(20),
     isOpen: flag(),
     isopen: flag(),
@@ -87,8 +87,8 @@ const AreaBody = object<AreaBody>(
   {
     areaid: id(),
     area: text(200),
-    minbill: nullable({ type: 'number' }),
-    delcharge: nullable({ type: 'number' }),
+    minbill: nullable(number()),
+    delcharge: nullable(number()),
     latlongarray: list(Point, 2000),
     task: task(),
   },
@@ -112,9 +112,9 @@ const CouponBody = object<CouponBody>(
     couponid: id(),
     couponcode: text(50),
     type: text(20),
-    discount: nullable({ type: 'number' }),
-    minbill: nullable({ type: 'number' }),
-    maxdisc: nullable({ type: 'number' }),
+    discount: nullable(number()),
+    minbill: nullable(number()),
+    maxdisc: nullable(number()),
     details: text(500),
     validtill: nullable(text(40)),
     task: task(),
@@ -131,7 +131,7 @@ interface BannerBody {
 }
 
 const BannerBody = object<BannerBody>(
-  { bannerid: id(), seq: nullable({ type: 'number' }), imgType: text(255), imgString: base64(), task: task() },
+  { bannerid: id(), seq: nullable(number()), imgType: text(255), imgString: base64(), task: task() },
   ['bannerid'],
 );
 
@@ -187,6 +187,7 @@ export function registerSettingsWrites(ops: OpRegistry): void {
       const hours = /^(\d{1,2})-(\d{1,2})$/.exec(body.workingtime.trim());
       const [open, close] = hours ? [Number(hours[1]), Number(hours[2])] : [NaN, NaN];
       if (!(open >= 0 && open < close && close <= 24)) throw refuse(SETTINGS_MESSAGES.workingTime, 422);
+      if (aboutTextTooDeep(body.aboutus ?? '')) throw refuse(ABOUT_TEXT_MESSAGES.tooDeep, 422);
       const lead = body.hoursdiff;
       if (typeof lead !== 'number' || !Number.isInteger(lead) || lead < 0 || lead > 24 * 14)
         throw refuse(SETTINGS_MESSAGES.leadTime, 422);

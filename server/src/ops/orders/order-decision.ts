@@ -14,7 +14,7 @@ import type { Subject } from '../../http/sessions';
 import { asItem, itemQueries, type SaleItem } from '../catalogue/reads';
 import { prepare } from '../../db/statements';
 import { settingsQueries, type ListedCoupon, type ListedSettings } from '../settings/reads';
-import type { ListedLine } from './orders';
+import type { ListedLine } from './order-queries';
 
 /** One cart line as the client sends it; the server keeps only its item, pack and count. */
 export interface OrderLineBody {

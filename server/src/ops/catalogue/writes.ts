@@ -1,6 +1,7 @@
 // Catalogue administration: categories, sub-categories and items with their packs, the
 // availability switch and the quick price list. Admin only. Every write changes the database, so
 // the cached catalogue replies (`get_categories`, `get_items`) are recomputed at the next read.
+// Each record's writes are in a file of their own, registered here.
 import type { OpRegistry } from '../kit/registry';
 import { registerCategoryWrites } from './category-writes';
 import { registerItemWrites } from './item-writes';

@@ -1,5 +1,4 @@
-// Banners (`update_banner`): a picture with its place in the storefront's slide show, added or
-// deleted.
+// Banners (`update_banner`): a picture and its display order, added or deleted, never edited.
 import type { Db } from '../../db/connection';
 import { prepare, prepareValue } from '../../db/statements';
 import { refuse } from '../../http/replies';

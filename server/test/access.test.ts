@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { LoginRole } from '@common/records';
 import { SESSION_EXPIRY } from '../src/auth/sessions';
 import { COOKIE_NAMES } from '../src/http/sessions';
-import type { Access } from '../src/ops/kit/registry';
+import type { Access } from '../src/ops/kit/declarations';
 import { id, object, oneOf } from '../src/ops/kit/schema';
 import { cookieFrom, post, startTestServer, type TestServer } from './helpers';
 

@@ -8,7 +8,7 @@ import { newLine, PlusLine } from '@common/packs';
 import type { BillEntry, Coupon, Customer, Item, Order } from '@common/records';
 import { SANDBOX_GATEWAY } from '../src/config';
 import { DEMO_COUPON, DEMO_CUSTOMER } from '../src/db/seed';
-import { REFUSALS } from '../src/ops/orders/order-decision';
+import { REFUSALS } from '../src/ops/orders/placed-order';
 import { paymentSignature } from '../src/payments/signature';
 import { cookieFrom, newKey, post, startTestServer, TEST_DEMO_PASSWORD, type TestServer } from './helpers';
 

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Access } from '../src/ops/kit/registry';
+import type { Access } from '../src/ops/kit/declarations';
 import { startTestServer, type TestServer } from './helpers';
 
 // Every operation the server answers, with the login it requires. A new endpoint needs its row

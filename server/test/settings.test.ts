@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { solidPng } from '../src/db/png';
 import { isCardCopy } from '../src/files/store';
 import { COOKIE_NAMES } from '../src/http/sessions';
-import { SETTINGS_MESSAGES as M } from '../src/ops/settings/writes';
+import { SETTINGS_MESSAGES as M } from '../src/ops/settings/edit-rules';
 import { cookieFrom, newKey, post, startTestServer, TEST_ADMIN_PASSWORD, type TestServer } from './helpers';
 
 const png = solidPng(4, 2, '#cc3300').toString('base64');

@@ -1,7 +1,7 @@
-// How an operation is declared. Each area module calls `ops.read`, `ops.query` or
-// `ops.write` with the endpoint, the role it requires, the schema of its body and a handler;
-// the registry adds the address, the access check, validation and, for writes, the
-// transaction and the Idempotency-Key replay.
+// How a declared operation is routed. Each area module calls `ops.read`, `ops.query` or
+// `ops.write` with the endpoint, the role it requires, the schema of its body and a handler
+// (declarations.ts); the registry adds the address, the access check, validation, the kept
+// replies of cached reads and, for writes, the transaction and the Idempotency-Key replay.
 //
 //   ops.write({
 //     endpoint: 'update_banner',
@@ -17,121 +17,30 @@ import type {
   onRequestHookHandler,
   preValidationHookHandler,
 } from 'fastify';
-import type { Config } from '../../config';
-import type { Db } from '../../db/connection';
-import type { ChangeCounter } from '../../db/changes';
 import { GroupCommit } from '../../db/commits';
 import { codingForKept, compressKept } from '../../http/compression';
-import type { FileKind, FileStore } from '../../files/store';
 import type { LoginRole } from '@common/records';
-import type { SessionStore } from '../../auth/sessions';
-import type { LoginThrottle } from '../../auth/throttle';
-import type { GatewayClient } from '../../payments/gateway';
 import { IdempotencyStore, idempotencyKeyOf, requestHash, type StoredReply } from '../../http/idempotency';
 import { keyOfFields, ReplyCache } from '../../http/reply-cache';
 import { errorBody, MESSAGES } from '../../http/replies';
-import {
-  clearSessionCookie,
-  COOKIE_NAMES,
-  readCookie,
-  requireRole,
-  setSessionCookie,
-  type Subject,
-} from '../../http/sessions';
-import type { JsonSchema, Typed } from './schema';
-
-/** Bodies that carry a Base64 picture or document (5 MB of file is about 6.7 MB of text). */
-export const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024;
-
-export type Access = 'public' | LoginRole | readonly LoginRole[];
-/** The handler's caller: null for public operations, the proven session subject otherwise. */
-export type CallerOf<A extends Access> = A extends 'public' ? null : Subject;
-
-/** What every handler may use. */
-export interface Services {
-  db: Db;
-  config: Config;
-  files: FileStore;
-  sessions: SessionStore;
-  throttle: LoginThrottle;
-  /** The payment gateway's client (the built-in sandbox when no gateway is set up). */
-  gateway: GatewayClient;
-  /** Key of the identity tokens the phone sign-in issues; never logged. */
-  tokenSecret: string;
-  /** Bumped by every committed write: what cached replies are fresh against. */
-  changes: ChangeCounter;
-  /** The shop's clock (order times, delivery dates, coupon validity); tests set it. */
-  now: () => Date;
-}
-
-export interface OpContext<A extends Access> extends Services {
-  caller: CallerOf<A>;
-  request: FastifyRequest;
-}
-
-export interface BodyContext<A extends Access, B> extends OpContext<A> {
-  body: B;
-}
-
-export interface WriteContext<A extends Access, B> extends BodyContext<A, B> {
-  /** Stores an upload (see FileStore.saveUpload); the file is removed again if the write fails. */
-  saveUpload(base64: string, claimedExt: string, kind: FileKind): string;
-  /** Deletes a stored file once the write has committed (a picture no record uses any more). */
-  discardFile(name: string): void;
-  /** Starts a session for `subject` in `role`; its cookie is set once the write has committed. */
-  startSession(role: LoginRole, subject: number): void;
-  /** Ends this caller's session of `role`, if any, and clears its cookie. */
-  endSession(role: LoginRole): void;
-}
-
-export type OpReply = readonly unknown[];
-
-interface OpCommon<A extends Access, R extends OpReply = OpReply> {
-  /** The file name under /phps/, without ".php". */
-  endpoint: string;
-  role: A;
-  /** Schema of the 200 reply (an array, see `replyList`); the handler must return what it describes. */
-  reply?: Typed<R>;
-}
-
-export interface ReadOp<A extends Access, R extends OpReply = OpReply> extends OpCommon<A, R> {
-  /**
-   * The reply depends on the database alone (public catalogue lists): it is kept, serialised,
-   * until the database next changes. Public operations only.
-   */
-  cached?: boolean;
-  handler(ctx: OpContext<A>): NoInfer<R>;
-}
-
-/** A POST that only reads (a search, a filtered list): validated, no transaction, no key store. */
-export interface QueryOp<A extends Access, B, R extends OpReply = OpReply> extends OpCommon<A, R> {
-  body: Typed<B>;
-  /**
-   * The reply depends on the database and the fields the body schema names alone (public
-   * catalogue queries): kept, serialised, per those fields' values until the database next
-   * changes, in a bounded cache. Public operations only.
-   */
-  cached?: boolean;
-  handler(ctx: BodyContext<A, B>): NoInfer<R>;
-}
+import { clearSessionCookie, COOKIE_NAMES, readCookie, requireRole, setSessionCookie } from '../../http/sessions';
+import type {
+  Access,
+  CallerOf,
+  OpCommon,
+  OpContext,
+  OpReply,
+  QueryOp,
+  ReadOp,
+  Services,
+  WriteContext,
+  WriteOp,
+} from './declarations';
+import type { JsonSchema } from './schema';
+import { WriteFiles } from './uploads';
 
 /** Bodies of reads are a few fields; anything larger is refused before it is read. */
 export const READ_BODY_LIMIT = 16 * 1024;
-
-export interface WriteOp<A extends Access, B, P, R extends OpReply = OpReply> extends OpCommon<A, R> {
-  body: Typed<B>;
-  /** Largest accepted body in bytes; Fastify's default (1 MiB) when not given. */
-  bodyLimit?: number;
-  /**
-   * Replies are kept under the request's Idempotency-Key (the default). Logins and logout
-   * opt out: their reply sets a cookie, which a stored reply could not repeat.
-   */
-  idempotent?: boolean;
-  /** Slow asynchronous work (a password check) done before the transaction starts. */
-  prepare?(ctx: BodyContext<A, B>): Promise<P>;
-  /** Runs inside one SQLite savepoint, so it must be synchronous: all of it or none. */
-  handler(ctx: WriteContext<A, B>, prepared: P): NoInfer<R>;
-}
 
 /** Codings a kept reply may also be kept in (brotli, gzip). */
 const CODINGS = 2;
@@ -306,17 +215,12 @@ export class OpRegistry {
     const base = { ...this.context<A>(request), body: request.body as B };
     const prepared = (op.prepare ? await op.prepare(base) : undefined) as P;
     const { files, sessions } = this.services;
-    const newFiles: string[] = [];
-    const discarded: string[] = [];
+    const uploads = new WriteFiles(files);
     const cookies: Array<(r: FastifyReply) => void> = [];
     const ctx: WriteContext<A, B> = {
       ...base,
-      saveUpload: (data, ext, kind) => {
-        const name = files.saveUpload(data, ext, kind);
-        newFiles.push(name);
-        return name;
-      },
-      discardFile: (name) => void discarded.push(name),
+      saveUpload: uploads.saveUpload,
+      discardFile: uploads.discardFile,
       startSession: (role, subject) => {
         const token = sessions.create(role, subject);
         cookies.push((r) => setSessionCookie(request, r, role, token));
@@ -344,14 +248,14 @@ export class OpRegistry {
         return { body };
       });
     } catch (error) {
-      for (const name of newFiles) files.deleteStored(name);
+      uploads.dropUploads();
       throw error;
     }
     if ('stored' in outcome) {
-      for (const name of newFiles) files.deleteStored(name);
+      uploads.dropUploads();
       return this.sendStored(reply, outcome.stored, keyed!.hash);
     }
-    for (const name of discarded) files.deleteStored(name);
+    uploads.deleteDiscarded();
     for (const set of cookies) set(reply);
     return outcome.body;
   }

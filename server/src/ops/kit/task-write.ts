@@ -13,7 +13,9 @@
 //   });
 import type { FileKind } from '../../files/store';
 import { ok, refuse } from '../../http/replies';
-import { UPLOAD_BODY_LIMIT, type Access, type OpRegistry, type WriteContext } from './registry';
+import type { Access, WriteContext } from './declarations';
+import type { OpRegistry } from './registry';
+import { UPLOAD_BODY_LIMIT } from './uploads';
 import { oneOf, type Typed } from './schema';
 
 export const TASKS = ['add', 'update', 'edit', 'delete'] as const;

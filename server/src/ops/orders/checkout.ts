@@ -8,14 +8,9 @@ import { OpError } from '../../http/replies';
 import { GatewayError, type GatewayOrder } from '../../payments/gateway';
 import type { OpRegistry } from '../kit/registry';
 import { id, int, list, nullable, num, object, oneOf, text, type Typed } from '../kit/schema';
-import {
-  decideOrder,
-  orderQueries,
-  REFUSALS,
-  type OrderBody,
-  type OrderLineBody,
-  type Refusal,
-} from './order-decision';
+import { checkoutQueries } from './checkout-queries';
+import { decideOrder } from './order-decision';
+import { REFUSALS, type OrderBody, type OrderLineBody, type Refusal } from './placed-order';
 import { isSameOrder, onlineProof, paymentOf, paymentQueries } from './payment-proof';
 
 const amount = () => nullable(num(-100_000_000, 100_000_000));
@@ -69,7 +64,7 @@ const refusalReply = (message: string, cartChanged?: true) => [
 
 export function registerCheckoutOps(ops: OpRegistry): void {
   const { db, config } = ops.services;
-  const orders = orderQueries(db);
+  const orders = checkoutQueries(db);
   const payments = paymentQueries(db);
   // anyone can sign a sandbox payment with its public test secret, so the shop must see which orders did
   const sandboxGateway = isSandboxGateway(config.gateway);

@@ -8,7 +8,7 @@ import type { Subject } from '../../http/sessions';
 import type { GatewayOrder } from '../../payments/gateway';
 import { isValidPaymentSignature } from '../../payments/signature';
 import { prepare } from '../../db/statements';
-import { REFUSALS, samePaise, type DecidedOrder, type OrderBody, type Payment, type Refusal } from './order-decision';
+import { REFUSALS, samePaise, type DecidedOrder, type OrderBody, type Payment, type Refusal } from './placed-order';
 
 interface GatewayOrderRow {
   customerid: number;

@@ -1,14 +1,12 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
 import type { Category } from '../../../core/records';
-import { Attachments, type Attachment } from '../../../core/ui/attachment';
 import { FileAttachmentComponent } from '../../../core/ui/file-attachment.component';
-import { CLOSED, copyOf, EditorFrameComponent, EditorSave, SAVED } from '../editor';
+import { EditorFrameComponent } from '../editor';
+import { GroupEditor } from '../group-editor';
 
 /** The category editor (a popover): name, order number and picture of a new or listed category. */
 @Component({
@@ -34,41 +32,26 @@ import { CLOSED, copyOf, EditorFrameComponent, EditorSave, SAVED } from '../edit
     }
   `,
 })
-export class EditCategoryPage implements OnInit {
-  private readonly service = inject(BackendService);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly attachments = inject(Attachments);
-
+export class EditCategoryPage extends GroupEditor<Category> implements OnInit {
   readonly catData = input<Category>({ catid: 0, name: '', task: 'add' });
   readonly name = signal('');
-  readonly seq = signal<number | null>(null);
-  picture!: Attachment;
-  private record!: Category;
 
-  readonly save = new EditorSave();
-  readonly isLoading = this.save.saving;
   /** Save waits for a name, for the picked picture's bytes and for the answer to the last save. */
-  readonly isSaveDisabled = computed(() => this.name().trim() === '' || this.save.saving() || this.picture.reading());
+  readonly isSaveDisabled = computed(() => this.name().trim() === '' || this.waiting());
 
   ngOnInit(): void {
-    this.record = copyOf(this.catData());
-    this.name.set(this.record.name ?? '');
-    this.seq.set(this.record.seq === undefined || this.record.seq === '' ? null : Number(this.record.seq));
-    this.picture = this.attachments.picture(this.record.img);
+    this.name.set(this.open(this.catData()).name ?? '');
   }
 
   SaveButtonClicked(): void {
     if (this.isSaveDisabled()) return;
-    const category: Category = {
-      ...this.record,
-      name: this.name().trim(),
-      ...(this.seq() !== null && { seq: this.seq()! }),
-      ...this.picture.pictureFields(this.record.imgType),
-    };
-    this.save.send(this.service.UpdateCategory(category), () => void this.popoverCtrl.dismiss(SAVED));
-  }
-
-  closeModal(): Promise<boolean> {
-    return this.popoverCtrl.dismiss(CLOSED);
+    this.send(
+      this.service.UpdateCategory({
+        ...this.record,
+        name: this.name().trim(),
+        ...this.seqField(),
+        ...this.pictureFields(),
+      }),
+    );
   }
 }

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,11 +7,10 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { BackendService } from '../../../core/backend/backend.service';
+import type { Observable } from 'rxjs';
 import { FieldDirective } from '../../../core/forms';
-import { Alerts } from '../../../core/helpers/alerts.service';
 import type { Area, LatLng } from '../../../core/records';
-import { SettingsBoard } from '../settings-board.service';
+import { ListSection } from '../list-section';
 import { SettingsDialogs } from '../settings-dialogs.service';
 import { AREA_MESSAGES, areaProblem } from '../area-rules';
 
@@ -73,7 +71,7 @@ export { AREA_MESSAGES, areaProblem } from '../area-rules';
     <ion-card class="area-list">
       <ion-card-header><ion-card-title>Areas</ion-card-title></ion-card-header>
       <ion-card-content>
-        @for (a of areas(); track $index; let i = $index) {
+        @for (a of rows(); track $index; let i = $index) {
           <ion-item class="area-row">
             <ion-label class="ion-text-wrap"
               >{{ i + 1 }}. {{ a.area }} (Min.Bill - {{ a.minbill }} : Del.Charge - {{ a.delcharge }})</ion-label
@@ -108,30 +106,14 @@ export { AREA_MESSAGES, areaProblem } from '../area-rules';
     }
   `,
 })
-export class AreasSection {
-  readonly board = inject(SettingsBoard);
-  private readonly service = inject(BackendService);
-  private readonly alerts = inject(Alerts);
+export class AreasSection extends ListSection<Area> {
   private readonly dialogs = inject(SettingsDialogs);
-  readonly destroyRef = inject(DestroyRef);
 
-  readonly areas = signal<Area[]>([]);
   /** The polygon drawn for the next add; an edit never lands here, so an add never carries its id. */
   readonly fence = signal<LatLng[]>([]);
-  /** Set while an area request is under way: a second press sends nothing. */
-  readonly busy = signal(false);
 
-  private readonly reload = () => this.ManageAreasClicked();
-
-  constructor() {
-    this.ManageAreasClicked();
-  }
-
-  ManageAreasClicked(): void {
-    this.service
-      .GetAreas()
-      .pipe(this.board.loading(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((areas) => this.areas.set(areas));
+  protected list(): Observable<Area[]> {
+    return this.service.GetAreas();
   }
 
   /** "Geo Fence": draws a new polygon; what was drawn before is discarded. */
@@ -142,7 +124,6 @@ export class AreasSection {
   }
 
   AddAreaClicked(): void {
-    if (this.busy()) return;
     const areaData: Area = {
       latlongarray: this.fence(),
       task: 'add',
@@ -150,10 +131,12 @@ export class AreasSection {
       delcharge: this.board.delCharge() ?? undefined,
       minbill: this.board.minBill() ?? undefined,
     };
-    const problem = areaProblem(areaData);
-    if (problem) return void this.alerts.presentAlertInfo(problem);
     // a refused add keeps the polygon, so it can be added once the refusal is mended
-    this.board.send(this.service.UpdateArea(areaData), this, this.reload, () => this.fence.set([]));
+    this.add(
+      areaProblem(areaData),
+      () => this.service.UpdateArea(areaData),
+      () => this.fence.set([]),
+    );
   }
 
   async EditArea(listed: Area): Promise<void> {
@@ -164,7 +147,7 @@ export class AreasSection {
     if (problem) return void this.alerts.presentAlertInfo(problem);
     const save = await this.alerts.presentAlertConfirm(AREA_MESSAGES.confirmHeader, AREA_MESSAGES.confirm, 'Save');
     if (!save) return;
-    this.board.send(
+    this.send(
       this.service.UpdateArea({
         areaid: edited.areaid,
         latlongarray: edited.latlongarray,
@@ -173,13 +156,10 @@ export class AreasSection {
         delcharge: edited.delcharge,
         task: 'edit',
       }),
-      this,
-      this.reload,
     );
   }
 
   DeleteArea(listed: Area): void {
-    if (this.busy()) return;
-    this.board.send(this.service.UpdateArea({ areaid: listed.areaid, task: 'delete' }), this, this.reload);
+    this.remove(() => this.service.UpdateArea({ areaid: listed.areaid, task: 'delete' }));
   }
 }

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,13 +6,12 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import type { Observable } from 'rxjs';
 import { FieldDirective } from '../../../core/forms';
-import { Alerts } from '../../../core/helpers/alerts.service';
 import { ImageAddress } from '../../../core/helpers/image-address.service';
-import { BackendService } from '../../../core/backend/backend.service';
 import type { Banner } from '../../../core/records';
 import { FileAttachmentComponent } from '../../../core/ui/file-attachment.component';
-import { SettingsBoard } from '../settings-board.service';
+import { ListSection } from '../list-section';
 
 export const BANNER_MESSAGES = {
   picture: 'Please choose a picture for the banner',
@@ -60,7 +58,7 @@ export const BANNER_MESSAGES = {
     <ion-card class="banner-list">
       <ion-card-header><ion-card-title>Banners</ion-card-title></ion-card-header>
       <ion-card-content>
-        @for (b of banners(); track $index; let i = $index) {
+        @for (b of rows(); track $index; let i = $index) {
           <div class="banner-row">
             <span class="position">{{ i + 1 }}</span>
             <img class="banner-picture" [src]="images.GetImgSrc(b.img)" alt="" />
@@ -89,41 +87,36 @@ export const BANNER_MESSAGES = {
     }
   `,
 })
-export class BannersSection {
-  readonly board = inject(SettingsBoard);
+export class BannersSection extends ListSection<Banner> {
   readonly images = inject(ImageAddress);
-  private readonly service = inject(BackendService);
-  private readonly alerts = inject(Alerts);
-  readonly destroyRef = inject(DestroyRef);
 
-  readonly banners = signal<Banner[]>([]);
-  readonly busy = signal(false);
-  private readonly reload = () => this.ManageBannersClicked();
-
-  constructor() {
-    this.ManageBannersClicked();
+  protected list(): Observable<Banner[]> {
+    return this.service.GetBanners();
   }
 
-  ManageBannersClicked(): void {
-    this.service
-      .GetBanners()
-      .pipe(this.board.loading(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((banners) => this.banners.set(banners));
+  /** The first check the form fails, or null. */
+  private problem(): string | null {
+    const picture = this.board.bannerPicture;
+    if (!picture.picked() || picture.base64() === '') return BANNER_MESSAGES.picture;
+    const seq = this.board.seq();
+    return seq === null || !Number.isInteger(seq) ? BANNER_MESSAGES.seq : null;
   }
 
   SaveBanner(): void {
     const picture = this.board.bannerPicture;
     // a save while the picture is still being read would send the previous one
-    if (this.busy() || picture.reading()) return;
-    if (!picture.picked() || picture.base64() === '') return void this.alerts.presentAlertInfo(BANNER_MESSAGES.picture);
-    const seq = this.board.seq();
-    if (seq === null || !Number.isInteger(seq)) return void this.alerts.presentAlertInfo(BANNER_MESSAGES.seq);
-    const bannerData: Banner = { imgType: picture.extension(), seq, bannerid: 0, imgString: picture.base64() };
-    this.board.send(this.service.UpdateBanner(bannerData), this, this.reload);
+    if (picture.reading()) return;
+    this.add(this.problem(), () =>
+      this.service.UpdateBanner({
+        imgType: picture.extension(),
+        seq: this.board.seq()!,
+        bannerid: 0,
+        imgString: picture.base64(),
+      }),
+    );
   }
 
   DeleteBanner(listed: Banner): void {
-    if (this.busy()) return;
-    this.board.send(this.service.UpdateBanner({ bannerid: listed.bannerid }), this, this.reload);
+    this.remove(() => this.service.UpdateBanner({ bannerid: listed.bannerid }));
   }
 }

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,14 +9,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import type { Observable } from 'rxjs';
 import { addDays, localDate } from '@common/delivery-time';
-import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
 import { SelectDialog } from '../../../core/ui/select-dialog';
-import { Alerts } from '../../../core/helpers/alerts.service';
 import type { Coupon } from '../../../core/records';
 import { DateFieldComponent } from '../../../core/ui/date-field.component';
-import { SettingsBoard } from '../settings-board.service';
+import { ListSection } from '../list-section';
 
 export const COUPON_MESSAGES = {
   type: 'Please Select Coupon Type',
@@ -118,7 +116,7 @@ export const VALID_DAYS_AHEAD = 500;
     <ion-card class="coupon-list">
       <ion-card-header><ion-card-title>Coupons</ion-card-title></ion-card-header>
       <ion-card-content>
-        @for (c of coupons(); track $index; let i = $index) {
+        @for (c of rows(); track $index; let i = $index) {
           <ion-item class="coupon-row">
             <ion-label class="ion-text-wrap">
               <div class="wide-row">
@@ -177,29 +175,13 @@ export const VALID_DAYS_AHEAD = 500;
     }
   `,
 })
-export class CouponsSection {
-  readonly board = inject(SettingsBoard);
-  private readonly service = inject(BackendService);
-  private readonly alerts = inject(Alerts);
-  readonly destroyRef = inject(DestroyRef);
-
-  readonly coupons = signal<Coupon[]>([]);
-  readonly busy = signal(false);
+export class CouponsSection extends ListSection<Coupon> {
   // the days the calendar offers, from the day the section opens
   readonly todayDate = localDate(new Date());
   readonly today500 = addDays(new Date(), VALID_DAYS_AHEAD);
 
-  private readonly reload = () => this.ManageCouponsClicked();
-
-  constructor() {
-    this.ManageCouponsClicked();
-  }
-
-  ManageCouponsClicked(): void {
-    this.service
-      .GetCoupons()
-      .pipe(this.board.loading(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((coupons) => this.coupons.set(coupons));
+  protected list(): Observable<Coupon[]> {
+    return this.service.GetCoupons();
   }
 
   /** The first check the form fails, or null. */
@@ -218,26 +200,23 @@ export class CouponsSection {
   }
 
   AddCouponClicked(): void {
-    if (this.busy()) return;
-    const problem = this.problem();
-    if (problem) return void this.alerts.presentAlertInfo(problem);
     const b = this.board;
     const validtill = b.validtill();
-    const couponData: Coupon = {
-      couponcode: b.couponCode().trim(),
-      type: b.type(),
-      minbill: b.minBillCoupon()!,
-      discount: b.discCoupon()!,
-      maxdisc: b.maxDiscount()!,
-      details: b.detailsCoupon().trim(),
-      ...(validtill && { validtill }),
-      task: 'add',
-    };
-    this.board.send(this.service.UpdateCoupon(couponData), this, this.reload);
+    this.add(this.problem(), () =>
+      this.service.UpdateCoupon({
+        couponcode: b.couponCode().trim(),
+        type: b.type(),
+        minbill: b.minBillCoupon()!,
+        discount: b.discCoupon()!,
+        maxdisc: b.maxDiscount()!,
+        details: b.detailsCoupon().trim(),
+        ...(validtill && { validtill }),
+        task: 'add',
+      }),
+    );
   }
 
   DeleteCoupon(listed: Coupon): void {
-    if (this.busy()) return;
-    this.board.send(this.service.UpdateCoupon({ couponid: listed.couponid, task: 'delete' }), this, this.reload);
+    this.remove(() => this.service.UpdateCoupon({ couponid: listed.couponid, task: 'delete' }));
   }
 }

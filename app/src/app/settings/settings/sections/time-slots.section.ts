@@ -1,5 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,13 +8,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import type { Observable } from 'rxjs';
 import { slotHours, type SlotHours } from '@common/delivery-time';
-import { BackendService } from '../../../core/backend/backend.service';
 import { FieldDirective } from '../../../core/forms';
 import { SelectDialog } from '../../../core/ui/select-dialog';
-import { Alerts } from '../../../core/helpers/alerts.service';
 import type { TimeSlot } from '../../../core/records';
-import { ALL_HOURS, SettingsBoard } from '../settings-board.service';
+import { ListSection } from '../list-section';
+import { ALL_HOURS } from '../settings-board.service';
 
 export const SLOT_MESSAGES = {
   from: 'Please select the hour the time slot starts',
@@ -87,7 +86,7 @@ export function freeStartHours(slots: readonly TimeSlot[]): number[] {
     <ion-card class="slot-list">
       <ion-card-header><ion-card-title>TimeSlots</ion-card-title></ion-card-header>
       <ion-card-content>
-        @for (slot of timeslots_arr(); track $index; let i = $index) {
+        @for (slot of rows(); track $index; let i = $index) {
           <ion-item class="slot-row">
             <ion-label>{{ i + 1 }}. {{ slot.timeslot }}</ion-label>
             <ion-button slot="end" size="small" color="danger" [disabled]="busy()" (click)="DeleteTimeSlot(slot)"
@@ -99,31 +98,15 @@ export function freeStartHours(slots: readonly TimeSlot[]): number[] {
     </ion-card>
   `,
 })
-export class TimeSlotsSection {
-  readonly board = inject(SettingsBoard);
-  private readonly service = inject(BackendService);
-  private readonly alerts = inject(Alerts);
-  readonly destroyRef = inject(DestroyRef);
-
-  readonly timeslots_arr = signal<TimeSlot[]>([]);
-  readonly filter_ts_arr_from = computed(() => freeStartHours(this.timeslots_arr()));
+export class TimeSlotsSection extends ListSection<TimeSlot> {
+  readonly filter_ts_arr_from = computed(() => freeStartHours(this.rows()));
   readonly filter_ts_arr_to = computed(() => {
     const from = this.board.from_ts();
     return from === undefined || from === null ? [] : ALL_HOURS.filter((h) => h > Number(from));
   });
-  readonly busy = signal(false);
 
-  private readonly reload = () => this.ManageTimeSlotsClicked();
-
-  constructor() {
-    this.ManageTimeSlotsClicked();
-  }
-
-  ManageTimeSlotsClicked(): void {
-    this.service
-      .getTimeSlots()
-      .pipe(this.board.loading(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((slots) => this.timeslots_arr.set(slots));
+  protected list(): Observable<TimeSlot[]> {
+    return this.service.getTimeSlots();
   }
 
   /** A chosen end hour that the new start no longer allows is cleared. */
@@ -132,26 +115,32 @@ export class TimeSlotsSection {
     if (to !== undefined && !this.filter_ts_arr_to().includes(Number(to))) this.board.to_ts.set(undefined);
   }
 
-  AddTimeSlotClicked(): void {
-    if (this.busy()) return;
-    const [from, to] = [this.board.from_ts(), this.board.to_ts()];
-    if (from === undefined || from === null) return void this.alerts.presentAlertInfo(SLOT_MESSAGES.from);
-    if (to === undefined || to === null) return void this.alerts.presentAlertInfo(SLOT_MESSAGES.to);
+  /** The first check the chosen hours fail, or null. */
+  private problem(from: number | undefined, to: number | undefined): string | null {
+    if (from === undefined || from === null) return SLOT_MESSAGES.from;
+    if (to === undefined || to === null) return SLOT_MESSAGES.to;
     const hours = { from: Number(from), to: Number(to) };
     // every listed slot, not only the day's last
-    const clash = this.timeslots_arr().find((s) => {
+    const clash = this.rows().find((s) => {
       const h = slotHours(s);
       return h !== null && overlaps(hours, h);
     });
-    if (clash) return void this.alerts.presentAlertInfo(SLOT_MESSAGES.overlap(clash.timeslot));
-    this.board.send(this.service.AddTimeSlot({ timeslot: `${hours.from}-${hours.to}` }), this, this.reload, () => {
-      this.board.from_ts.set(undefined);
-      this.board.to_ts.set(undefined);
-    });
+    return clash ? SLOT_MESSAGES.overlap(clash.timeslot) : null;
+  }
+
+  AddTimeSlotClicked(): void {
+    const [from, to] = [this.board.from_ts(), this.board.to_ts()];
+    this.add(
+      this.problem(from, to),
+      () => this.service.AddTimeSlot({ timeslot: `${Number(from)}-${Number(to)}` }),
+      () => {
+        this.board.from_ts.set(undefined);
+        this.board.to_ts.set(undefined);
+      },
+    );
   }
 
   DeleteTimeSlot(slot: TimeSlot): void {
-    if (this.busy()) return;
-    this.board.send(this.service.DeleteTimeSlot(slot), this, this.reload);
+    this.remove(() => this.service.DeleteTimeSlot(slot));
   }
 }

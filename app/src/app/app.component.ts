@@ -10,21 +10,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { BackendService } from './core/backend/backend.service';
-import { EventBus } from './core/events/event-bus.service';
+import { MenuActions } from './core/menus/menu-actions.service';
 import { SideMenus } from './core/menus/side-menus.service';
 import { AppPlatform } from './core/platform/app-platform.service';
-import { Dialer } from './core/platform/dialer';
-import { ShareSheet } from './core/platform/share-sheet';
 import { Splash } from './core/platform/splash';
 import type { NotificationsService } from './core/push/notifications.service';
-import { AppSettings } from './core/settings/app-settings.service';
-import { DeviceStorage } from './core/storage/device-storage.service';
-import { StoredLogin } from './core/storage/stored-login.service';
 
 /** Resolves once the page has loaded: what the first view does not need waits for it. */
 function firstViewLoaded(): Promise<void> {
@@ -32,27 +24,19 @@ function firstViewLoaded(): Promise<void> {
   return new Promise((resolve) => addEventListener('load', () => resolve(), { once: true }));
 }
 
-const SHARE_MESSAGE = 'I have come accross a great app for the daily needs.. Please install and enjoy..';
-
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
   host: { '(document:click)': 'earlyMenuTap($event)' },
+  // the side menus, fetched later, take what they show and do from here
+  providers: [MenuActions],
   templateUrl: './app.component.html',
 })
 export class AppRoot implements OnInit, AfterViewInit {
   private readonly platform = inject(AppPlatform);
   private readonly splash = inject(Splash);
-  private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
   private readonly menus = inject(SideMenus);
-  private readonly events = inject(EventBus);
-  private readonly storage = inject(DeviceStorage);
-  private readonly dialer = inject(Dialer);
-  private readonly shareSheet = inject(ShareSheet);
-  private readonly backend = inject(BackendService);
-  private readonly settings = inject(AppSettings);
-  private readonly storedLogin = inject(StoredLogin);
+  private readonly menuActions = inject(MenuActions);
 
   private readonly pending = inject(PendingTasks);
   private readonly injector = inject(Injector);
@@ -66,20 +50,14 @@ export class AppRoot implements OnInit, AfterViewInit {
   readonly sideMenus = signal<Type<unknown> | undefined>(undefined);
   private menusRequested?: Promise<boolean>;
 
-  readonly isLoggedIn = signal(false);
-  readonly isOnDevice = signal(false);
-  readonly active_class = signal('');
+  // the shell's state lives with the menus that draw it; the root reads and sets it there
+  readonly isLoggedIn = this.menuActions.isLoggedIn;
+  readonly isOnDevice = this.menuActions.isOnDevice;
+  readonly active_class = this.menuActions.active_class;
 
   constructor() {
     this.buildMenusAfterFirstView();
     this.initializeApp();
-    this.events.subscribe('class:active', (key?: string) => {
-      this.active_class.set(key ?? '');
-      void this.menus.close();
-    });
-    this.events.subscribe('user:login', () => this.isLoggedIn.set(true));
-    this.events.subscribe('user:logout', () => this.isLoggedIn.set(false));
-    this.events.subscribe('menu:close', () => void this.menus.close());
   }
 
   private buildMenusAfterFirstView(): void {
@@ -156,61 +134,15 @@ export class AppRoot implements OnInit, AfterViewInit {
       .catch((err: unknown) => console.error('Push permission request failed', err));
   }
 
-  go(route: string): void {
-    void this.menus.close();
-    void this.router.navigateByUrl('/' + route);
+  LogoutClicked(): Promise<void> {
+    return this.menuActions.LogoutClicked();
   }
 
-  /** A menu sub-entry: the open screen switches section before the main entry navigates. */
-  SubCatClicked(key: string): void {
-    this.events.publish('subcat:clicked', key);
+  CallUsClicked(): Promise<void> {
+    return this.menuActions.CallUsClicked();
   }
 
-  menuOpened(): void {
-    this.events.publish('menu:opened');
-  }
-
-  menuClosed(): void {
-    this.events.publish('menu:closed');
-  }
-
-  async LogoutClicked(): Promise<void> {
-    this.isLoggedIn.set(false);
-    // Ends the server session; the screen does not wait for it, and a failure changes nothing here.
-    this.backend.Logout({ role: 'customer' }).subscribe({ error: () => {} });
-    // The device store answers later: navigate only once the logged-out state is written.
-    // A failed write has been logged by the storage rule and the logout goes on.
-    await this.storedLogin.logOut('customer');
-    this.events.publish('user:logout');
-    // a new root: the logged-in screens do not stay in the history
-    this.nav.setDirection('root');
-    this.go('customer-web');
-  }
-
-  async CallUsClicked(): Promise<void> {
-    if (!this.platform.isOnDevice()) return;
-    try {
-      await this.dialer.call(this.settings.value().supportPhone);
-      console.log('Launched dialer!');
-    } catch (err) {
-      console.log('Error launching dialer', err);
-    }
-  }
-
-  async ShareUsClicked(): Promise<void> {
-    if (!this.platform.isOnDevice()) return;
-    try {
-      const outcome = await this.shareSheet.share({
-        message: SHARE_MESSAGE,
-        subject: 'Quindro',
-        files: ['', ''],
-        url: this.settings.value().storeLink,
-        chooserTitle: 'Pick an app to share us',
-      });
-      console.log('Share completed? ' + outcome.completed);
-      console.log('Shared to app: ' + outcome.app);
-    } catch (err) {
-      console.log('Sharing failed with message: ' + (err instanceof Error ? err.message : String(err)));
-    }
+  ShareUsClicked(): Promise<void> {
+    return this.menuActions.ShareUsClicked();
   }
 }

@@ -10,13 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldDirective } from '../../core/forms';
 import { CodeEntryComponent } from '../../core/ui/code-entry.component';
-import { PhoneCodeSteps } from '../../core/platform/phone-sign-in';
 import { Alerts } from '../../core/helpers/alerts.service';
 import { AccountDialogs } from '../shared/account-dialogs.service';
-import { ConfirmedMobile, e164Of } from '../shared/confirmed-mobile';
-import { messageOf } from '../shared/messages';
+import { BOT_CHECK_ELEMENT, VerifyStep } from '../shared/verify-step';
 
-export const BOT_CHECK_ELEMENT = 'recaptcha-container';
 export const MALFORMED_NUMBER = 'Please Enter a 10-digit Mobile Number';
 
 /** The second road to a proven number; its bot check stays on the page through both steps. */
@@ -75,29 +72,29 @@ export const MALFORMED_NUMBER = 'Please Enter a 10-digit Mobile Number';
     </ion-content>
   `,
   styleUrl: '../shared/verify.scss',
+  providers: [VerifyStep],
 })
 export class PhoneLoginPage {
-  private readonly codeSteps = inject(PhoneCodeSteps);
+  private readonly step = inject(VerifyStep);
   private readonly dialogs = inject(AccountDialogs);
   private readonly alerts = inject(Alerts);
-  private readonly confirmed = inject(ConfirmedMobile);
 
   /** The field is a number entry: it holds a number, or null while empty. */
   readonly newMobileNumber = signal<number | null>(null);
-  readonly verificationCode = signal('');
+  readonly verificationCode = this.step.code;
   /** A code was sent and waits for its confirmation (also one from an earlier visit). */
-  readonly hasPending = signal(this.codeSteps.hasPending());
-  readonly isBusy = signal(false);
+  readonly hasPending = signal(this.step.hasPending());
+  readonly isBusy = this.step.busy;
   readonly botCheckElement = BOT_CHECK_ELEMENT;
 
   constructor() {
-    afterNextRender(() => this.codeSteps.drawBotCheck(BOT_CHECK_ELEMENT));
+    afterNextRender(() => this.step.drawBotCheck());
   }
 
   /** The page stays alive in the history: a code typed on an earlier visit is not left in its field. */
   ionViewWillEnter(): void {
     this.verificationCode.set('');
-    this.hasPending.set(this.codeSteps.hasPending());
+    this.hasPending.set(this.step.hasPending());
   }
 
   async sendLoginCode(): Promise<void> {
@@ -106,30 +103,13 @@ export class PhoneLoginPage {
     if (typed === null) return void this.dialogs.infoMissing('Please Enter Mobile Number');
     const digits = String(typed);
     if (!/^\d{10}$/.test(digits)) return void this.dialogs.infoMissing(MALFORMED_NUMBER);
-    this.isBusy.set(true);
-    try {
-      await this.codeSteps.send(e164Of(digits));
-      this.verificationCode.set('');
-    } catch (err) {
-      console.error('error : ', err);
-      void this.alerts.presentAlert('Error', messageOf(err));
-    } finally {
-      this.hasPending.set(this.codeSteps.hasPending());
-      this.isBusy.set(false);
-    }
+    await this.step.send(digits, (message) => void this.alerts.presentAlert('Error', message));
+    this.hasPending.set(this.step.hasPending());
   }
 
   async verifyLoginCode(): Promise<void> {
     // an empty code is never sent: it would only use up one of the code's tries
     if (this.isBusy() || this.verificationCode().trim() === '') return;
-    this.isBusy.set(true);
-    try {
-      const result = await this.codeSteps.confirm(this.verificationCode());
-      if (result) await this.confirmed.handOver(result, true);
-    } catch (err) {
-      void this.alerts.presentAlert('Error', messageOf(err));
-    } finally {
-      this.isBusy.set(false);
-    }
+    await this.step.confirm(true, (message) => void this.alerts.presentAlert('Error', message));
   }
 }

@@ -11,14 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldDirective } from '../../core/forms';
 import { CodeEntryComponent } from '../../core/ui/code-entry.component';
-import { PhoneCodeSteps } from '../../core/platform/phone-sign-in';
 import { AccountDialogs } from '../shared/account-dialogs.service';
-import { ConfirmedMobile, e164Of } from '../shared/confirmed-mobile';
-import { messageOf } from '../shared/messages';
+import { BOT_CHECK_ELEMENT, VerifyStep } from '../shared/verify-step';
 
 /** The bot check is drawn this long after the page starts, once its element is on the page. */
 export const BOT_CHECK_DELAY_MS = 250;
-export const BOT_CHECK_ELEMENT = 'recaptcha-container';
 
 /** Proves the customer's number by a code sent by SMS, then hands over to the profile page. */
 @Component({
@@ -79,18 +76,17 @@ export const BOT_CHECK_ELEMENT = 'recaptcha-container';
     </ion-content>
   `,
   styleUrl: '../shared/verify.scss',
+  providers: [VerifyStep],
 })
 export class PhoneVerificationPage {
-  private readonly codeSteps = inject(PhoneCodeSteps);
+  private readonly step = inject(VerifyStep);
   private readonly dialogs = inject(AccountDialogs);
-  private readonly confirmed = inject(ConfirmedMobile);
 
   readonly newMobileNumber = signal('');
-  readonly verificationCode = signal('');
+  readonly verificationCode = this.step.code;
   readonly isGetOtp = signal(true);
   readonly isVerifyOtp = signal(false);
-  /** A send or a check is under way; its button waits for the answer. */
-  readonly isBusy = signal(false);
+  readonly isBusy = this.step.busy;
   readonly botCheckElement = BOT_CHECK_ELEMENT;
 
   constructor() {
@@ -104,44 +100,33 @@ export class PhoneVerificationPage {
   }
 
   Activate(): void {
-    this.codeSteps.drawBotCheck(BOT_CHECK_ELEMENT);
+    this.step.drawBotCheck();
   }
 
   async sendLoginCode(): Promise<void> {
     if (this.isBusy()) return;
     const typed = this.newMobileNumber().trim();
     if (typed === '') return void this.dialogs.infoMissing('Please Enter Mobile Number');
-    this.isBusy.set(true);
-    try {
-      await this.codeSteps.send(e164Of(typed));
-      // only a sent code opens the code step; a refused send stays on (or goes back to) the
-      // number, where the bot check can be ticked again
-      this.verificationCode.set('');
-      this.isGetOtp.set(false);
-      this.isVerifyOtp.set(true);
-    } catch (err) {
-      console.error('error : ', err);
+    // only a sent code opens the code step; a refused send stays on (or goes back to) the
+    // number, where the bot check can be ticked again
+    const sent = await this.step.send(typed, (message) => {
       this.isGetOtp.set(true);
       this.isVerifyOtp.set(false);
-      void this.dialogs.message(messageOf(err));
-    } finally {
-      this.isBusy.set(false);
+      void this.dialogs.message(message);
+    });
+    if (sent) {
+      this.isGetOtp.set(false);
+      this.isVerifyOtp.set(true);
     }
   }
 
   async verifyLoginCode(): Promise<void> {
     const code = this.verificationCode();
     if (code === '' || code === 'undefined') return void this.dialogs.message('OTP is empty..');
-    if (!this.codeSteps.hasPending() || this.isBusy()) return;
-    this.isBusy.set(true);
-    try {
-      const result = await this.codeSteps.confirm(code);
-      if (result) await this.confirmed.handOver(result);
-    } catch (err) {
+    if (!this.step.hasPending() || this.isBusy()) return;
+    await this.step.confirm(false, (message, err) => {
       console.error('error : ', err);
-      void this.dialogs.message(messageOf(err));
-    } finally {
-      this.isBusy.set(false);
-    }
+      void this.dialogs.message(message);
+    });
   }
 }

@@ -5,17 +5,15 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { BackendService, replyOf } from '../../core/backend';
-import { FieldDirective } from '../../core/forms';
 import { Alerts } from '../../core/helpers/alerts.service';
-import { staffCheck, type StaffRow } from './staff-row';
+import { staffCheck, StaffFieldsComponent } from './staff-fields.component';
+import type { StaffRow } from './staff-row';
 
 /**
  * Edits one listed delivery person. The password field starts empty, and left empty it keeps the
@@ -24,18 +22,16 @@ import { staffCheck, type StaffRow } from './staff-row';
 @Component({
   selector: 'app-edit-db',
   imports: [
-    FieldDirective,
     IonButton,
     IonButtons,
     IonCard,
     IonCardContent,
     IonContent,
     IonHeader,
-    IonInput,
-    IonItem,
     IonProgressBar,
     IonTitle,
     IonToolbar,
+    StaffFieldsComponent,
   ],
   template: `
     <ion-header>
@@ -52,21 +48,7 @@ import { staffCheck, type StaffRow } from './staff-row';
     <ion-content class="ion-padding">
       <ion-card>
         <ion-card-content>
-          <ion-item>
-            <ion-input label="Delivery Executive Name" labelPlacement="floating" [appField]="dbData().name"></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input label="Mobile Number" labelPlacement="floating" [appField]="dbData().mobile"></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input
-              label="Password"
-              labelPlacement="floating"
-              type="password"
-              autocomplete="new-password"
-              [appField]="password"
-            ></ion-input>
-          </ion-item>
+          <app-staff-fields [name]="dbData().name" [mobile]="dbData().mobile" [password]="password" />
           <ion-button color="primary" [disabled]="isLoading()" (click)="SaveButtonClicked()">Save</ion-button>
         </ion-card-content>
       </ion-card>

@@ -4,35 +4,33 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { finalize } from 'rxjs';
 import { BackendService, replyOf } from '../../core/backend';
 import { EventBus } from '../../core/events/event-bus.service';
-import { FieldDirective } from '../../core/forms';
 import { Alerts } from '../../core/helpers/alerts.service';
 import type { StatusReply } from '../../core/records';
 import { AdminFrameComponent, panelEntries } from '../shared';
 import { STAFF_DIALOG_PROVIDERS, StaffDialogs } from './staff-dialogs.service';
-import { staffCheck, staffRow, type StaffRow } from './staff-row';
+import { staffCheck, StaffFieldsComponent } from './staff-fields.component';
+import { staffRow, type StaffRow } from './staff-row';
 
 /** The delivery staff accounts: add, list, edit in a dialog, delete. */
 @Component({
   selector: 'app-employee-management',
   imports: [
     AdminFrameComponent,
-    FieldDirective,
     IonButton,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
+    StaffFieldsComponent,
   ],
   providers: STAFF_DIALOG_PROVIDERS,
   template: `
@@ -40,21 +38,7 @@ import { staffCheck, staffRow, type StaffRow } from './staff-row';
       <ion-card class="add-card">
         <ion-card-header><ion-card-title>Add Delivery Executive</ion-card-title></ion-card-header>
         <ion-card-content>
-          <ion-item>
-            <ion-input label="Delivery Executive Name" labelPlacement="floating" [appField]="name"></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input label="Mobile Number" labelPlacement="floating" [appField]="mobile"></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input
-              label="Password"
-              labelPlacement="floating"
-              type="password"
-              autocomplete="new-password"
-              [appField]="password"
-            ></ion-input>
-          </ion-item>
+          <app-staff-fields [name]="name" [mobile]="mobile" [password]="password" />
           <ion-button color="primary" [disabled]="isAdding()" (click)="AddDB()">Add</ion-button>
         </ion-card-content>
       </ion-card>

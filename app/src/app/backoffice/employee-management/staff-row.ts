@@ -14,12 +14,3 @@ export interface StaffRow {
 export function staffRow(record: DeliveryExecutive): StaffRow {
   return { record, name: signal(record.name ?? ''), mobile: signal(record.mobile ?? '') };
 }
-
-/** The first of the three checks that fails, in the screen's order; null when all pass. */
-export function staffCheck(name: string, mobile: string, password: string | null): string | null {
-  if (!name) return 'Please Enter Name';
-  if (!mobile) return 'Please Enter Mobile';
-  // the edit dialog passes null: its empty password means "unchanged"
-  if (password !== null && !password) return 'Please Enter Password';
-  return null;
-}

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppRoot } from '../../app.component';
+import { MenuActions } from './menu-actions.service';
 import { ADMIN_PLACES, DELIVERY_SECTIONS } from './navigation';
 import type { MenuId } from './side-menus.service';
 import './menu-icons';
@@ -23,7 +23,7 @@ import './menu-icons';
 })
 export class MenuEntries {
   readonly menu = input.required<MenuId>();
-  protected readonly root = inject(AppRoot);
+  protected readonly actions = inject(MenuActions);
   // the navigation table comes with the menus, not with the first view
   protected readonly adminEntries = ADMIN_PLACES;
   protected readonly deliveryEntries = DELIVERY_SECTIONS;

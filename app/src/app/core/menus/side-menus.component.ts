@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { AppRoot } from '../../app.component';
+import { MenuActions } from './menu-actions.service';
 import { MenuEntries } from './menu-entries.component';
 import { SideMenus, type MenuId } from './side-menus.service';
 
@@ -23,8 +23,8 @@ import { SideMenus, type MenuId } from './side-menus.service';
         type="overlay"
         contentId="main-content"
         [disabled]="!on().has(menu)"
-        (ionDidOpen)="root.menuOpened()"
-        (ionDidClose)="root.menuClosed()"
+        (ionDidOpen)="actions.menuOpened()"
+        (ionDidClose)="actions.menuClosed()"
       >
         <!-- the customer's menu is built from the start, the others the first time they are switched on -->
         @if (built().has(menu)) {
@@ -35,7 +35,7 @@ import { SideMenus, type MenuId } from './side-menus.service';
   `,
 })
 export class SideMenusView {
-  protected readonly root = inject(AppRoot);
+  protected readonly actions = inject(MenuActions);
   private readonly menus = inject(SideMenus);
   protected readonly on = this.menus.on;
   protected readonly built = this.menus.built;

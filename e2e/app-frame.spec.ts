@@ -92,8 +92,9 @@ test('every route loads its screen module on first use', async ({ page }) => {
     else if (path === 'my-expenses') await expect(shown(page).locator('.panel-entry.active'), path).toHaveText(title);
     else await expect(screenTitle(page), path).toHaveText(title);
     if (ADMIN_SIDE.has(path)) await expectAccessible(page, path);
+    // two screens may share a title, so the module's request is waited for rather than read at once
     if (path !== 'customer-web' && path !== 'customer-web/123')
-      expect(chunks.size, `${path} fetched its module`).toBeGreaterThan(before);
+      await expect.poll(() => chunks.size, { message: `${path} fetched its module` }).toBeGreaterThan(before);
   }
 });
 
